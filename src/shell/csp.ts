@@ -1,0 +1,22 @@
+/** Where the stand-in campus service listens when no host is configured. */
+export const DEFAULT_SERVICE_HOST = 'http://127.0.0.1:3100'
+
+/**
+ * The screen page's policy: code and styles only from the page's own origin, connections only to
+ * the campus service, pictures from the service or inline sources.
+ */
+export function contentSecurityPolicy(serviceHost: string, opts: { dev?: boolean } = {}): string {
+  const host = serviceHost.replace(/\/+$/, '')
+  const connect = opts.dev ? `${host} 'self' ws: wss:` : host
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${connect}`,
+    `img-src 'self' ${host} https: data: blob:`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}

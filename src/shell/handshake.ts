@@ -1,0 +1,135 @@
+import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from './bridge'
+import { store } from '@/util/store'
+import { setTitle } from './title'
+
+export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
+
+/** What a screen knows once the token has arrived (or, for inner screens, was read from the store). */
+export interface ScreenSession {
+  token: Ref<string>
+  deviceType: Ref<string>
+  /** Native calls in the form of the device type the screen holds now. */
+  bridge: ComputedRef<Bridge>
+}
+
+export interface HandshakeOptions {
+  /** Page title set when the token arrives; none sets no title. Default: none. */
+  title?: string
+  /** Where the values come from: the callback's arguments or the native global `messageObj`. Default 'arguments'. */
+  source?: 'arguments' | 'messageObj'
+  /**
+   * What goes to the store under "token" and "deviceType": the values the screen took ('taken'),
+   * the callback's own arguments ('arguments'), or nothing (false). Default 'taken'.
+   */
+  store?: 'taken' | 'arguments' | false
+  /** Calls `setShowTopView` on iOS. Default true. */
+  titleBar?: boolean
+  /** Title and iOS title bar when the screen is first shown rather than in the callback. Default false. */
+  deferTitle?: boolean
+  /** Installs the native search bar's callback in the platform's name. Default: none. */
+  onSearch?: (keyword: string) => void
+  /** Stops the native progress indicator at once when the values arrive. Default false. */
+  stopProgress?: boolean
+  /** Installs the iOS picture callback `getImageData`. Default: none. */
+  onPicture?: (base64: string) => void
+  /** Asks the native part with `tellGetToken`; false waits for a call of its own accord. Default true. */
+  tellGetToken?: boolean
+  /** Install `getToken` when the screen is created or when it is first shown. Default 'created'. */
+  installOn?: 'created' | 'mounted'
+  /** `getToken` answers "1"; false answers nothing. Default true. */
+  answer?: boolean
+  /** Further callbacks and the first requests, once the values are held. */
+  onReady?: (session: ScreenSession) => void
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function showAlert(message: string): void {
+  try {
+    globalThis.alert?.(message)
+  } catch {
+    // no alert box in this view
+  }
+}
+
+/** The start of an entry screen: installs `getToken`, asks for it and runs the screen's steps on each call. */
+export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSession {
+  const token = ref('')
+  const deviceType = ref('')
+  const bridge = computed(() => bridgeFor(deviceType.value))
+  const session: ScreenSession = { token, deviceType, bridge }
+  const storeMode = options.store ?? 'taken'
+  const titleBar = options.titleBar ?? true
+
+  function onToken(argToken?: unknown, argDevice?: unknown): string | undefined {
+    let taken = { token: text(argToken), deviceType: text(argDevice) }
+    if (options.source === 'messageObj') {
+      const fromObj = readMessageObj()
+      if (!fromObj) {
+        showAlert(OLD_APP_ALERT)
+        return undefined
+      }
+      taken = fromObj
+    }
+    token.value = taken.token
+    deviceType.value = taken.deviceType
+    const b = bridgeFor(taken.deviceType)
+    if (options.stopProgress) b.stopProgress()
+    if (titleBar && !options.deferTitle) b.setShowTopView()
+    if (storeMode) {
+      const values = storeMode === 'arguments' ? { token: text(argToken), deviceType: text(argDevice) } : taken
+      store.set('token', values.token)
+      store.set('deviceType', values.deviceType)
+    }
+    if (options.title !== undefined && !options.deferTitle) setTitle(options.title)
+    if (options.onSearch) installSearchCallback(taken.deviceType, options.onSearch)
+    if (options.onPicture && b.platform === 'ios') {
+      const onPicture = options.onPicture
+      installCallback('getImageData', (base64) => onPicture(text(base64)))
+    }
+    options.onReady?.(session)
+    return options.answer === false ? undefined : '1'
+  }
+
+  function install(): void {
+    installCallback('getToken', onToken)
+    if (options.tellGetToken !== false) tellGetToken()
+  }
+
+  if (options.installOn === 'mounted') onMounted(install)
+  else install()
+
+  if (options.deferTitle) {
+    onMounted(() => {
+      if (titleBar) bridgeFor(deviceType.value).setShowTopView()
+      if (options.title !== undefined) setTitle(options.title)
+    })
+  }
+  return session
+}
+
+export interface InnerScreenOptions {
+  /** Page title set when the screen is first shown; none sets no title. */
+  title?: string
+  /** Calls `setShowTopView` on iOS. Default true. */
+  titleBar?: boolean
+  /** The screen's first requests, once the stored values are held. */
+  onReady?: (session: ScreenSession) => void
+}
+
+/** The start of an inner screen: token and device type from the store, where an entry screen left them. */
+export function useInnerScreen(options: InnerScreenOptions = {}): ScreenSession {
+  const token = ref(store.text('token'))
+  const deviceType = ref(store.text('deviceType'))
+  const bridge = computed(() => bridgeFor(deviceType.value))
+  const session: ScreenSession = { token, deviceType, bridge }
+  onMounted(() => {
+    if (options.titleBar ?? true) bridge.value.setShowTopView()
+    if (options.title !== undefined) setTitle(options.title)
+    options.onReady?.(session)
+  })
+  return session
+}

@@ -1,0 +1,135 @@
+import { SERVICE_HOST, POST_PATHS, type PostKey } from './config'
+import { asEnvelope, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
+
+/** Query parameters in the order sent; a missing value (undefined or null) is left out. */
+export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>
+
+function entries(params: QueryParams | undefined): Array<readonly [string, unknown]> {
+  if (!params) return []
+  return Array.isArray(params) ? [...params] : Object.entries(params)
+}
+
+/** `a=1&b=` — missing values left out, empty texts sent empty. */
+export function encodeQuery(params?: QueryParams): string {
+  return entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+function isPlain(v: unknown): boolean {
+  return v === null || (typeof v !== 'object' && typeof v !== 'function')
+}
+
+function flatten(prefix: string, value: unknown, out: Array<[string, string]>): void {
+  if (value === undefined || typeof value === 'function') return
+  if (Array.isArray(value)) {
+    if (value.every(isPlain)) value.forEach((v) => flatten(`${prefix}[]`, v, out))
+    else value.forEach((v, i) => flatten(`${prefix}[${i}]`, v, out))
+    return
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) flatten(`${prefix}[${k}]`, v, out)
+    return
+  }
+  out.push([prefix, value === null ? '' : String(value)])
+}
+
+/**
+ * URL-encoded form fields with the bracket rule: plain lists as `name[]`, lists of objects or lists
+ * as `name[i]`, objects as `name[member]`, nested alike; an empty list sends nothing.
+ */
+export function encodeForm(fields: Readonly<Record<string, unknown>>): string {
+  const out: Array<[string, string]> = []
+  for (const [k, v] of Object.entries(fields)) flatten(k, v, out)
+  return out.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+}
+
+/** Full address of a service path with its query string. */
+export function serviceUrl(path: string, params?: QueryParams): string {
+  const query = encodeQuery(params)
+  return SERVICE_HOST + path + (query ? `?${query}` : '')
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+/** Sends one request to the service with the marker header and cookies; resolves with the body text. */
+export async function send(path: string, init: { method?: string; query?: QueryParams; body?: BodyInit; type?: string } = {}): Promise<string> {
+  const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' }
+  if (init.type) headers['Content-Type'] = init.type
+  let res: Response
+  try {
+    res = await fetch(serviceUrl(path, init.query), {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body,
+      credentials: 'include',
+    })
+  } catch (err) {
+    throw new TransportError(err instanceof Error ? err.message : 'network failure')
+  }
+  if (!res.ok) throw new TransportError(`HTTP ${res.status}`, res.status)
+  try {
+    return await res.text()
+  } catch (err) {
+    throw new TransportError(err instanceof Error ? err.message : 'body lost')
+  }
+}
+
+/** Reads a body that is JSON text, or a value some client already parsed; a text is parsed first. */
+export function readBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/**
+ * Direct requests: the screen gets the envelope whatever its code and acts on the code itself.
+ * They reject only on transport errors and on bodies that are no envelope (a `Refusal` with NaN).
+ */
+export const direct = {
+  /** GET with query parameters; the envelope may arrive as text or already parsed. */
+  async get<D = unknown>(key: PostKey, query?: QueryParams): Promise<Envelope<D>> {
+    return asEnvelope<D>(readBody(await send(POST_PATHS[key], { query })))
+  },
+  /** POST of URL-encoded form fields. */
+  async form<D = unknown>(key: PostKey, fields: Readonly<Record<string, unknown>>): Promise<Envelope<D>> {
+    return asEnvelope<D>(readBody(await send(POST_PATHS[key], { method: 'POST', body: encodeForm(fields), type: FORM_TYPE })))
+  },
+  /** POST whose body is the JSON text of an object, under the form content type. */
+  async json<D = unknown>(key: PostKey, body: unknown): Promise<Envelope<D>> {
+    return asEnvelope<D>(readBody(await send(POST_PATHS[key], { method: 'POST', body: JSON.stringify(body), type: FORM_TYPE })))
+  },
+}
+
+function asUploadReply(body: unknown): UploadReply {
+  const value = readBody(body)
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(Number.NaN, value)
+  const r = value as Record<string, unknown>
+  return {
+    state: typeof r.state === 'string' ? r.state : '',
+    url: typeof r.url === 'string' ? r.url : undefined,
+    image_url: typeof r.image_url === 'string' ? r.image_url : undefined,
+  }
+}
+
+/** Multipart upload of a chosen file; the reply arrives as text. */
+export async function uploadPicture(file: Blob, filename = 'picture.jpg'): Promise<UploadReply> {
+  const form = new FormData()
+  form.append('upfile', file, file instanceof File ? file.name : filename)
+  form.append('category', 'image')
+  return asUploadReply(await send(POST_PATHS.uploadPicture, { method: 'POST', body: form }))
+}
+
+/** Upload of a picture the native app handed over as base64 text, sent exactly as received. */
+export async function uploadBase64Picture(base64: string): Promise<UploadReply> {
+  return asUploadReply(await send(POST_PATHS.uploadbase64Picture, { method: 'POST', body: encodeForm({ base64 }), type: FORM_TYPE }))
+}
+
+/** The only upload state that means the picture was stored. */
+export function isUploaded(reply: UploadReply): reply is UploadReply & { url: string } {
+  return reply.state === 'SUCCESS' && typeof reply.url === 'string'
+}

@@ -1,0 +1,39 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
+import { contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
+
+/** Writes the page's Content-Security-Policy from the service host setting. */
+function cspPlugin(serviceHost: string, dev: boolean): Plugin {
+  return {
+    name: 'campus-csp',
+    transformIndexHtml(html) {
+      return html.replace('%CSP%', contentSecurityPolicy(serviceHost, { dev }))
+    },
+  }
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const serviceHost = (env.VITE_SERVICE_HOST || DEFAULT_SERVICE_HOST).replace(/\/+$/, '')
+  process.env.VITE_SERVICE_HOST = serviceHost
+  return {
+    base: './',
+    define: { 'import.meta.env.VITE_SERVICE_HOST': JSON.stringify(serviceHost) },
+    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+    plugins: [vue(), cspPlugin(serviceHost, command === 'serve')],
+    build: {
+      target: 'es2019',
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: { index: resolve(import.meta.dirname, 'index.html') },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+    },
+  }
+})
