@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { analyseBundle, chunkOf, entryChunk, staticClosure, weigh, type BundleInfo } from './bundle'
+import { ON_DEMAND_LIBRARIES, SCREENS } from './screens'
+
+let bundle: BundleInfo
+
+beforeAll(async () => {
+  bundle = await analyseBundle()
+}, 120_000)
+
+function libraryChunks(name: string): string[] {
+  const marker = `/node_modules/${name}/`
+  return [...bundle.chunks.values()].filter((c) => c.modules.some((m) => m.replace(/\\/g, '/').includes(marker))).map((c) => c.file)
+}
+
+function firstContentChunks(sources: string[], libraries: string[]): Set<string> {
+  const start = [entryChunk(bundle).file]
+  for (const s of sources) {
+    const c = chunkOf(bundle, s)
+    if (!c) throw new Error(`${s} is in no chunk of the bundle`)
+    start.push(c.file)
+  }
+  for (const lib of libraries) start.push(...libraryChunks(lib))
+  return staticClosure(bundle, start)
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+
+describe('byte budgets of the entry screens (gzip)', () => {
+  it.each(SCREENS)('$name: first-content JS and CSS within budget', ({ sources, libraries, jsBudget, cssBudget }) => {
+    const w = weigh(bundle, firstContentChunks(sources, libraries))
+    const detail = w.parts.map((p) => `${p.file} ${kib(p.gzip)}`).join(', ')
+    expect(w.js, `JS ${kib(w.js)} over ${kib(jsBudget)}; chunks: ${detail}`).toBeLessThanOrEqual(jsBudget)
+    expect(w.css, `CSS ${kib(w.css)} over ${kib(cssBudget)}; files: ${w.cssFiles.join(', ')}`).toBeLessThanOrEqual(cssBudget)
+  })
+
+  it.each(ON_DEMAND_LIBRARIES)('%s loads only when a chart or a code is drawn', (lib) => {
+    const entry = entryChunk(bundle)
+    const routeChunks = entry.dynamicImports.filter((f) => !libraryChunks(lib).includes(f))
+    const eager = staticClosure(bundle, [entry.file, ...routeChunks.filter((f) => !isDrawer(f))])
+    const offending = libraryChunks(lib).filter((f) => eager.has(f))
+    expect(offending, `${lib} is in ${offending.join(', ')}, which loads with the shell or a screen`).toEqual([])
+  })
+})
+
+/** A chunk that exists only to draw (it holds an on-demand library, or only imports one). */
+function isDrawer(file: string): boolean {
+  const c = bundle.chunks.get(file)
+  if (!c) return false
+  return ON_DEMAND_LIBRARIES.some((lib) => c.modules.some((m) => m.includes(`/node_modules/${lib}/`)))
+}

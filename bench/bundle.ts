@@ -1,0 +1,90 @@
+import { gzipSync } from 'node:zlib'
+import { build, type Rollup } from 'vite'
+
+/** One chunk of the production bundle, with what it pulls in. */
+export interface ChunkInfo {
+  file: string
+  isEntry: boolean
+  imports: string[]
+  dynamicImports: string[]
+  modules: string[]
+  css: string[]
+  gzip: number
+}
+
+export interface BundleInfo {
+  chunks: Map<string, ChunkInfo>
+  cssGzip: Map<string, number>
+}
+
+const gz = (code: string | Uint8Array) => gzipSync(typeof code === 'string' ? Buffer.from(code) : code).length
+
+/** Builds the production bundle in memory and describes its chunks. */
+export async function analyseBundle(serviceHost = 'https://campus.test'): Promise<BundleInfo> {
+  process.env.VITE_SERVICE_HOST = serviceHost
+  const out = (await build({ logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[]
+  const outputs = Array.isArray(out) ? out.flatMap((o) => o.output) : out.output
+  const chunks = new Map<string, ChunkInfo>()
+  const cssGzip = new Map<string, number>()
+  for (const item of outputs) {
+    if (item.type === 'asset') {
+      if (item.fileName.endsWith('.css')) cssGzip.set(item.fileName, gz(item.source))
+      continue
+    }
+    const meta = (item as unknown as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+    chunks.set(item.fileName, {
+      file: item.fileName,
+      isEntry: item.isEntry,
+      imports: item.imports,
+      dynamicImports: item.dynamicImports,
+      modules: item.moduleIds,
+      css: [...(meta?.importedCss ?? [])],
+      gzip: gz(item.code),
+    })
+  }
+  return { chunks, cssGzip }
+}
+
+/** The chunks a set of starting chunks loads at once: they and their static imports. */
+export function staticClosure(bundle: BundleInfo, start: string[]): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...start]
+  while (stack.length) {
+    const file = stack.pop()!
+    if (seen.has(file)) continue
+    seen.add(file)
+    stack.push(...(bundle.chunks.get(file)?.imports ?? []))
+  }
+  return seen
+}
+
+/** The chunk whose own modules include one whose id ends with the given source path. */
+export function chunkOf(bundle: BundleInfo, source: string): ChunkInfo | undefined {
+  const norm = source.replace(/\\/g, '/')
+  for (const c of bundle.chunks.values()) if (c.modules.some((m) => m.replace(/\\/g, '/').split('?')[0].endsWith(norm))) return c
+  return undefined
+}
+
+export function entryChunk(bundle: BundleInfo): ChunkInfo {
+  const entry = [...bundle.chunks.values()].find((c) => c.isEntry)
+  if (!entry) throw new Error('no entry chunk in the bundle')
+  return entry
+}
+
+/** JS and CSS bytes (gzip) of a set of chunks, with the chunks listed largest first. */
+export function weigh(bundle: BundleInfo, files: Set<string>) {
+  let js = 0
+  const css = new Set<string>()
+  const parts: Array<{ file: string; gzip: number }> = []
+  for (const f of files) {
+    const c = bundle.chunks.get(f)
+    if (!c) continue
+    js += c.gzip
+    parts.push({ file: f, gzip: c.gzip })
+    c.css.forEach((x) => css.add(x))
+  }
+  let cssBytes = 0
+  for (const f of css) cssBytes += bundle.cssGzip.get(f) ?? 0
+  parts.sort((a, b) => b.gzip - a.gzip)
+  return { js, css: cssBytes, parts, cssFiles: [...css] }
+}

@@ -1,0 +1,29 @@
+/**
+ * The entry screens we weigh and time, with what counts as their first content. `sources` are the
+ * modules whose chunks must load before that content shows, beyond the page host itself;
+ * `libraries` are packages loaded on demand before it (the chart drawer for the charts).
+ */
+export interface ScreenCase {
+  name: string
+  route: string
+  sources: string[]
+  libraries: string[]
+  /** CSS selector of the first content, and the text it must hold, if any. */
+  content: { selector: string; text?: RegExp }
+  jsBudget: number
+  cssBudget: number
+}
+
+const KiB = 1024
+
+export const SCREENS: ScreenCase[] = [
+  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 75 * KiB, cssBudget: 20 * KiB },
+  { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 75 * KiB, cssBudget: 20 * KiB },
+  { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '[data-first="row"]' }, jsBudget: 75 * KiB, cssBudget: 20 * KiB },
+  { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '[data-first="row"]' }, jsBudget: 75 * KiB, cssBudget: 20 * KiB },
+  { name: 'ConsumeAnalysis', route: '/ConsumeAnalysis', sources: ['src/card/ConsumeAnalysis.vue'], libraries: ['chart.js'], content: { selector: 'canvas[data-drawn="1"]' }, jsBudget: 140 * KiB, cssBudget: 20 * KiB },
+  { name: 'MyStudent', route: '/MyStudent', sources: ['src/card/MyStudent.vue'], libraries: [], content: { selector: '[data-first="balance"]', text: /\d/ }, jsBudget: 75 * KiB, cssBudget: 20 * KiB },
+]
+
+/** Packages that only a drawn chart or a drawn code may load. */
+export const ON_DEMAND_LIBRARIES = ['chart.js', 'qrcode']
