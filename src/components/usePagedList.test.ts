@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import PagedList from './PagedList.vue'
+import { usePagedList, type PagedListOptions } from './usePagedList'
+import { Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
+import { pull } from './testing'
+
+type Reply = Envelope<Paged<string>>
+interface Call {
+  page: number
+  resolve: (reply: Reply) => void
+  reject: (err: unknown) => void
+}
+
+let calls: Call[]
+let wrapper: VueWrapper | undefined
+let layout: { area: number; row: number }
+
+const page = (list: string[], IsLastPage = false): Reply => ({ e: 0, d: { list, IsLastPage } })
+const rowsOf = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
+const requested = () => calls.map((c) => c.page)
+const last = () => calls[calls.length - 1]
+
+function setup(options: Partial<PagedListOptions<string>> = {}) {
+  const list = usePagedList<string>({
+    fetchPage: (p) => new Promise<Reply>((resolve, reject) => calls.push({ page: p, resolve, reject })),
+    ...options,
+  })
+  wrapper = mount(PagedList, {
+    props: { list, emptyText: '暂无投票活动信息' },
+    slots: { row: ({ item }: { item: string }) => h('div', { class: 'row' }, item) },
+    attachTo: document.body,
+  } as never) as VueWrapper
+  return { list, w: wrapper }
+}
+
+/** Replies to the newest request and lets the rows be drawn. */
+async function answer(reply: Reply | Error) {
+  const call = last()
+  if (reply instanceof Error) call.reject(reply)
+  else call.resolve(reply)
+  await flushPromises()
+}
+
+/** A started list whose page 1 has been answered with `first`. */
+async function started(options: Partial<PagedListOptions<string>> = {}, first = page(['a1', 'a2'])) {
+  const ctx = setup(options)
+  ctx.list.start()
+  await answer(first)
+  return ctx
+}
+
+function scrollNearBottom(w: VueWrapper) {
+  const el = w.get('.ptr').element as HTMLElement
+  el.scrollTop = 10_000
+  el.dispatchEvent(new Event('scroll'))
+}
+
+beforeEach(() => {
+  calls = []
+  layout = { area: 600, row: 100 }
+  // happy-dom has no layout: the scroller is `area` high, each row `row` high.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    const c = this.classList
+    if (c.contains('ptr')) return layout.area
+    if (c.contains('row')) return layout.row
+    if (c.contains('ptr-header')) return 50
+    if (c.contains('ptr-footer')) return this.style.display === 'none' ? 0 : 44
+    if (c.contains('ptr-inner')) return 50 + this.querySelectorAll('.row').length * layout.row + 44
+    return 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('ptr') ? layout.area : 0
+  })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('paging', () => {
+  it('shows page 1, then appends the next page on load-more', async () => {
+    layout.area = 100
+    const { list, w } = await started()
+    expect(requested()).toEqual([1])
+    expect(rowsOf(w)).toEqual(['a1', 'a2'])
+    expect(list.footerShown.value).toBe(true)
+    list.loadMore(vi.fn())
+    expect(list.mode.value).toBe('load')
+    await answer(page(['a3'], true))
+    expect(requested()).toEqual([1, 2])
+    expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
+    expect(w.find('.paged-list-end').text()).toBe('已经滑到底了啊')
+  })
+
+  it('on the last page, a load-more step only hides the footer', async () => {
+    layout.area = 100
+    const { list, w } = await started({}, page(['a1', 'a2'], true))
+    expect(w.get('.ptr-footer').isVisible()).toBe(true)
+    const done = vi.fn()
+    list.loadMore(done)
+    await flushPromises()
+    expect(requested()).toEqual([1])
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+    expect(done).toHaveBeenCalled()
+  })
+
+  it('two scroll events near the bottom ask for the next page once', async () => {
+    layout.area = 100
+    const { w } = await started()
+    scrollNearBottom(w)
+    scrollNearBottom(w)
+    expect(requested()).toEqual([1, 2])
+  })
+
+  it('an empty page 1 shows the empty notice instead of the scroller; a later non-empty one brings it back', async () => {
+    const { list, w } = await started({}, page([]))
+    expect(w.find('.ptr').exists()).toBe(false)
+    expect(w.text()).toContain('暂无投票活动信息')
+    list.restart()
+    await answer(page(['b1']))
+    expect(rowsOf(w)).toEqual(['b1'])
+    expect(w.text()).not.toContain('暂无投票活动信息')
+  })
+
+  it('an empty later page leaves the rows as they were', async () => {
+    layout.area = 100
+    const { list, w } = await started()
+    list.loadMore()
+    await answer(page([], true))
+    expect(rowsOf(w)).toEqual(['a1', 'a2'])
+    expect(list.listShown.value).toBe(true)
+  })
+})
+
+describe('list-fill check', () => {
+  it.each([
+    ['few rows leave the area unfilled', 600, 3, false],
+    ['many rows fill it', 600, 8, true],
+  ])('%s: end line and footer follow, even on the last page', async (_, area, count, shown) => {
+    layout.area = area
+    const rows = Array.from({ length: count }, (_, i) => `r${i}`)
+    const { list, w } = await started({}, page(rows, true))
+    expect(w.find('.paged-list-end').exists()).toBe(shown)
+    expect(w.get('.ptr-footer').isVisible()).toBe(shown)
+    if (shown) {
+      list.loadMore()
+      await flushPromises()
+      expect(w.get('.ptr-footer').isVisible()).toBe(false)
+      expect(w.find('.paged-list-end').exists()).toBe(true)
+    }
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['a refusal', new Refusal(1)],
+    ['a transport error', new TransportError('Failed to fetch')],
+    ['a malformed reply', null],
+  ])('a refresh that meets %s returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+    layout.area = 100
+    const { list, w } = await started()
+    list.loadMore()
+    await answer(page(['a3']))
+    pull(w.get('.ptr').element, 120)
+    expect(requested()).toEqual([1, 2, 1])
+    await answer(failure ?? ({ e: 0, d: { IsLastPage: true } } as unknown as Reply))
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: number; top: number }
+    expect([scroller.state, scroller.top]).toEqual([0, 0])
+    expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
+    list.loadMore()
+    expect(requested()).toEqual([1, 2, 1, 3])
+  })
+
+  it.each([
+    ['a refusal', new Refusal(1), [1, 2, 2]],
+    ['a transport error', new TransportError('Failed to fetch'), [1, 2, 2]],
+    ['an ended session', new Refusal(10013), [1, 2]],
+  ])('after a load-more meets %s, scrolling again asks for the same page unless the session ended', async (_, failure, pages) => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    await answer(failure)
+    expect(list.page.value).toBe(1)
+    scrollNearBottom(w)
+    expect(requested()).toEqual(pages)
+    expect(rowsOf(w)).toEqual(['a1', 'a2'])
+  })
+
+  it('a failed restart leaves the list empty, without the former rows or the notice; a pull tries again', async () => {
+    const { list, w } = await started()
+    list.restart({ clearLastPage: true })
+    await answer(new TransportError('Failed to fetch'))
+    expect(rowsOf(w)).toEqual([])
+    expect(w.text()).not.toContain('暂无投票活动信息')
+    expect(list.listShown.value).toBe(true)
+    pull(w.get('.ptr').element, 120)
+    await answer(page(['b1']))
+    expect(rowsOf(w)).toEqual(['b1'])
+  })
+
+  it('a fault of the screen goes to onFault and the list recovers as from a failure', async () => {
+    const onFault = vi.fn()
+    const afterReply = vi.fn(() => {
+      throw new TypeError('bug')
+    })
+    const { list } = await started({ onFault, afterReply })
+    expect(onFault).toHaveBeenCalledWith(expect.any(TypeError))
+    expect(list.items.value).toEqual([])
+  })
+})
+
+describe('superseded replies', () => {
+  it('a reply of the former choice that arrives after the new one is dropped', async () => {
+    const { list, w } = await started()
+    list.restart()
+    const former = last()
+    list.restart({ clearLastPage: true })
+    await answer(page(['new1']))
+    former.resolve(page(['old1']))
+    await flushPromises()
+    expect(rowsOf(w)).toEqual(['new1'])
+  })
+
+  it('the rows of the former choice are gone as soon as the choice changes', async () => {
+    const { list, w } = await started()
+    list.restart()
+    await flushPromises()
+    expect(rowsOf(w)).toEqual([])
+  })
+
+  it('a refresh overtaken by a restart drops its reply but still releases the header', async () => {
+    const { list, w } = await started()
+    pull(w.get('.ptr').element, 120)
+    const refreshCall = last()
+    list.restart()
+    await answer(page(['b1']))
+    refreshCall.resolve(page(['stale']))
+    await flushPromises()
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: number }
+    expect(scroller.state).toBe(0)
+    expect(rowsOf(w)).toEqual(['b1'])
+  })
+
+  it('a load-more overtaken by a refresh does not append to the refreshed list', async () => {
+    layout.area = 100
+    const { list, w } = await started()
+    list.loadMore()
+    const loadCall = last()
+    list.refresh()
+    await answer(page(['f1', 'f2']))
+    loadCall.resolve(page(['a3']))
+    await flushPromises()
+    expect(rowsOf(w)).toEqual(['f1', 'f2'])
+    list.loadMore()
+    expect(last().page).toBe(2)
+  })
+})
+
+describe('screen hooks and restarts', () => {
+  it('afterReply sees every entry after every reply', async () => {
+    layout.area = 100
+    const cut = (items: string[]) => items.map((s) => s.slice(0, 2))
+    const { list, w } = await started({ afterReply: cut }, page(['a1:xx', 'a2:xx']))
+    list.loadMore()
+    await answer(page(['a3:xx']))
+    expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('hideFooterWhenEmpty %s: footer shown after an empty reply = %s', async (hideFooterWhenEmpty, shown) => {
+    const { list } = await started({ hideFooterWhenEmpty }, page([]))
+    expect(list.footerShown.value).toBe(shown)
+  })
+
+  it('a restart scrolls back up, shows the footer and asks for page 1 in the asked mode', async () => {
+    layout.area = 100
+    const { list, w } = await started({}, page(['a1', 'a2'], true))
+    const el = w.get('.ptr').element as HTMLElement
+    el.scrollTop = 300
+    list.restart({ clearLastPage: true, fresh: true })
+    expect(el.scrollTop).toBe(0)
+    expect([list.page.value, list.mode.value, list.lastPage.value, list.footerShown.value]).toEqual([1, 'fresh', false, true])
+    expect(last().page).toBe(1)
+  })
+})

@@ -1,0 +1,197 @@
+import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { isSessionEnd } from '@/util/api'
+import { isPaged, Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
+
+/** Completion callback that the scroller hands to its refresh and load-more steps. */
+export type Done = () => void
+
+/** "fresh" after a pull or a search, "load" after a load-more step. */
+export type ListMode = 'fresh' | 'load'
+
+/** What the list needs from the drawn scroller: scrolling back up and the sizes for the fill check. */
+export interface PagedListView {
+  scrollToTop(): void
+  /** Height of the list area and of the first drawn row; null while nothing is drawn. */
+  measure(): { area: number; firstRow: number } | null
+}
+
+/** Settings of a paged list. */
+export interface PagedListOptions<T> {
+  /** Requests one page (counted from 1) with the screen's current filters. Required. */
+  fetchPage: (page: number) => Promise<Envelope<Paged<T>>>
+  /**
+   * Runs after every applied reply, before the completion callback, with all items shown; may change
+   * them in place or return the items to show instead. Default: none.
+   */
+  afterReply?: (items: T[]) => T[] | void
+  /** Hide the load-more footer whenever the list is empty after a reply. Default: false. */
+  hideFooterWhenEmpty?: boolean
+  /** Receives faults that are neither refusals nor transport errors (bugs of the screen). Default: console.error. */
+  onFault?: (err: unknown) => void
+}
+
+/** Options of a restart (tab, filter or search change). */
+export interface RestartOptions {
+  /** Clear the last-page flag at once. Default: false. */
+  clearLastPage?: boolean
+  /** Set the mode to "fresh" (a search). Default: false. */
+  fresh?: boolean
+}
+
+/** State and steps of one paged list. */
+export interface PagedList<T> {
+  /** The page last requested. */
+  page: Ref<number>
+  mode: Ref<ListMode>
+  /** `IsLastPage` of the last handled reply. */
+  lastPage: Ref<boolean>
+  /** A reply has been handled and no load-more step is under way. */
+  requestEnded: Ref<boolean>
+  /** False when the list is empty: the screen shows its empty notice instead of the scroller. */
+  listShown: Ref<boolean>
+  items: Ref<T[]>
+  footerShown: Ref<boolean>
+  /** The end line under the rows. */
+  endLineShown: ComputedRef<boolean>
+  /** First load of the screen. */
+  start(): void
+  /** Pull-to-refresh step: page 1 again. */
+  refresh(done?: Done): void
+  /** Load-more step: the next page, unless the last one is shown or a request is under way. */
+  loadMore(done?: Done): void
+  /** Tab, filter or search change: back to the top and page 1. */
+  restart(options?: RestartOptions): void
+  /** Connects the drawn scroller (or disconnects it with null). */
+  bind(view: PagedListView | null): void
+}
+
+function isLast(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === 'true'
+}
+
+/** The paged list: page, mode, flags and items of a list endpoint that takes `pageNum`. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const { fetchPage, afterReply, hideFooterWhenEmpty = false, onFault = (err: unknown) => console.error(err) } = options
+
+  // state
+  const page = ref(1)
+  const mode = ref<ListMode>('load')
+  const lastPage = ref(false)
+  const requestEnded = ref(false)
+  const listShown = ref(true)
+  const items = ref([]) as Ref<T[]>
+  const footerShown = ref(true)
+  const rowsFillArea = ref(true)
+  const view = shallowRef<PagedListView | null>(null)
+  // Restarts and refreshes open a new generation; replies of older ones are dropped.
+  let generation = 0
+  // Page of the last applied reply, 0 when the shown list came from no reply.
+  let appliedPage = 0
+
+  // derived
+  const endLineShown = computed(() => lastPage.value && rowsFillArea.value && items.value.length > 0)
+
+  // actions
+  function checkFill() {
+    const sizes = view.value?.measure()
+    if (!sizes) return
+    const fills = !(sizes.area > sizes.firstRow * items.value.length)
+    rowsFillArea.value = fills
+    footerShown.value = fills
+  }
+
+  async function apply(gen: number, requested: number, d: Paged<T>) {
+    let next = items.value
+    if (mode.value === 'fresh' || requested === 1) next = d.list.slice()
+    else if (mode.value === 'load' && !lastPage.value) next = next.concat(d.list)
+    // The hook runs before anything is committed, so a fault in it leaves the list as it was.
+    if (afterReply) {
+      const replaced = afterReply(next)
+      if (Array.isArray(replaced)) next = replaced
+    }
+    items.value = next
+    appliedPage = requested
+    lastPage.value = isLast(d.IsLastPage)
+    requestEnded.value = true
+    footerShown.value = !lastPage.value
+    if (items.value.length === 0) {
+      listShown.value = false
+      if (hideFooterWhenEmpty) footerShown.value = false
+      return
+    }
+    listShown.value = true
+    await nextTick()
+    if (gen === generation) checkFill()
+  }
+
+  async function run(requested: number, done: Done | undefined, onFail: (err: unknown) => void) {
+    const gen = generation
+    try {
+      const reply = await fetchPage(requested)
+      if (!isPaged(reply?.d)) throw new Refusal(Number.NaN, reply)
+      if (gen === generation) await apply(gen, requested, reply.d as Paged<T>)
+    } catch (err) {
+      if (gen === generation) onFail(err)
+      if (!(err instanceof Refusal) && !(err instanceof TransportError)) onFault(err)
+    } finally {
+      done?.()
+    }
+  }
+
+  function restart(opts: RestartOptions = {}) {
+    generation++
+    if (opts.fresh) mode.value = 'fresh'
+    if (opts.clearLastPage) lastPage.value = false
+    page.value = 1
+    footerShown.value = true
+    requestEnded.value = false
+    // The former choice's rows never stand under the new one, not even while page 1 is on its way.
+    items.value = []
+    appliedPage = 0
+    rowsFillArea.value = true
+    view.value?.scrollToTop()
+    void run(1, undefined, () => {
+      listShown.value = true
+      footerShown.value = false
+    })
+  }
+
+  function start() {
+    restart()
+  }
+
+  function refresh(done?: Done) {
+    generation++
+    mode.value = 'fresh'
+    page.value = 1
+    requestEnded.value = false
+    void run(1, done, (err) => {
+      // The former rows stay, so paging goes on from where they end.
+      page.value = Math.max(appliedPage, 1)
+      requestEnded.value = appliedPage > 0 && !isSessionEnd(err)
+    })
+  }
+
+  function loadMore(done?: Done) {
+    mode.value = 'load'
+    if (lastPage.value) {
+      footerShown.value = false
+      done?.()
+      return
+    }
+    if (!requestEnded.value) return
+    requestEnded.value = false
+    const requested = page.value + 1
+    page.value = requested
+    void run(requested, done, (err) => {
+      page.value = requested - 1
+      requestEnded.value = !isSessionEnd(err)
+    })
+  }
+
+  function bind(next: PagedListView | null) {
+    view.value = next
+  }
+
+  return { page, mode, lastPage, requestEnded, listShown, items, footerShown, endLineShown, start, refresh, loadMore, restart, bind }
+}
