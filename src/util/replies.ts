@@ -2,7 +2,7 @@
  * Reply shapes of every endpoint, typed once for the screens and the stand-in service.
  * Members are optional where the service may leave them out; screens read them defensively.
  */
-import type { Envelope, Paged } from './envelope'
+import type { Envelope, Paged, UploadReply } from './envelope'
 
 export type Status = 'B' | 'I' | 'O'
 
@@ -149,34 +149,408 @@ export interface CheckStatus {
   scalar?: string
 }
 
+// ---- quizzes ----
+
+export interface QuizEntry {
+  id: string | number
+  status?: Status | string
+  actionName?: string
+  introduction?: string
+  peopleCount?: number
+}
+
+export interface QuizBase {
+  name?: string
+  /** Markup. */
+  intro?: string
+  start_time?: string
+  end_time?: string
+  /** "即将开始", "正在进行", "已结束", or 1 while answering is open. */
+  state?: string | number
+}
+
+export interface QuizResult {
+  total?: number
+  right?: number
+  wrong?: number
+}
+
+export interface QuizDetail {
+  base?: QuizBase
+  process?: number
+  hasSubmit?: number
+  result?: QuizResult
+}
+
+export interface QuizDetailReply extends Envelope<QuizDetail> {
+  /** The service's clock, "YYYY-MM-DD HH:mm:ss". */
+  nowTime?: string
+}
+
+export interface QuizOption {
+  id: string | number
+  name?: string
+}
+
+export interface QuizQuestion {
+  id: string | number
+  name?: string
+  extra?: { multi?: number; type?: number; blank?: string }
+  options?: QuizOption[]
+  single_right?: number | string
+  multi_right?: Array<number | string>
+  choose?: string | number | Array<string | number>
+  blankanswer?: string
+}
+
+export interface QuizPage {
+  questions?: QuizQuestion[]
+  total?: number
+}
+
+// ---- physical examination ----
+
+export interface ExamRecord {
+  tjlsh?: string
+  chid?: string
+  tjms?: string
+  tjsjks?: string
+  tjsjjs?: string
+}
+
+export interface ExamInfoReply extends Envelope {
+  tjlsh?: string
+  xm?: string
+  xgh?: string
+  xb?: string
+  nl?: string
+  gzdw?: string
+  csrq?: string
+  zjys?: string
+  zjsj?: string
+  bgsj?: string
+}
+
+export interface ExamSummary {
+  tjzs?: string
+  /** Markup. */
+  ysjy?: string
+}
+
+/** X-ray and ultrasound: members beside `e`. */
+export interface ImagingReply extends Envelope {
+  jcjl?: string
+  jcys?: string
+  jcsj?: string
+}
+
+export interface LabRow {
+  zbmc?: string
+  ckfw?: string
+  jcjg?: string
+  ts?: string
+}
+
+export interface LabResult {
+  data?: LabRow[]
+  jcys?: string
+  jcsj?: string
+}
+
+// ---- flea market ----
+
+export interface GoodsSummary {
+  id: string | number
+  name?: string
+  price?: string | number
+  desc?: string
+  picture?: string[]
+  createTime?: string
+  campus?: string
+}
+
+export interface GoodsDetail {
+  id?: string | number
+  name?: string
+  avatar?: string
+  createBy?: string
+  createTime?: string
+  campus?: string
+  price?: string | number
+  moblie?: string
+  email?: string
+  qq?: string
+  desc?: string
+  picture?: string[]
+}
+
+/** Body of a flea market post (`picture`: addresses joined by ","). */
+export interface GoodsPost {
+  campus?: string
+  classify?: string
+  desc?: string
+  email?: string
+  id?: string
+  moblie?: string
+  title?: string
+  picture?: string
+  price?: string
+  qq?: string
+}
+
+// ---- lost and found ----
+
+export type LostKind = 'L' | 'F'
+
+export interface LostSummary {
+  id: string | number
+  avatar?: string
+  createBy?: string
+  createTime?: string
+  name?: string
+  desc?: string
+  picture?: string[]
+  time?: string
+  place?: string
+}
+
+export interface LostDetail {
+  id?: string | number
+  type?: LostKind | string
+  picture?: string[]
+  name?: string
+  avatar?: string
+  createBy?: string
+  createTime?: string
+  desc?: string
+  moblie?: string
+  email?: string
+  qq?: string
+}
+
+/** Body of a lost-and-found post (`picture`: a list of addresses). */
+export interface LostPost {
+  campus?: string
+  classify?: string
+  desc?: string
+  email?: string
+  id?: string
+  linkman?: string
+  moblie?: string
+  name?: string
+  picture?: string[]
+  place?: string
+  time?: string
+  qq?: string
+  type?: LostKind | string
+  createBy?: string
+  createTime?: string
+  isDel?: string
+}
+
+// ---- venues ----
+
+export interface VenueType {
+  name?: string
+  ename?: string
+}
+
+export interface VenueSummary {
+  id: string | number
+  picture?: string
+  name?: string
+  campus?: string
+  desc?: string
+  type?: string
+}
+
+export interface VenuePeriod {
+  group?: string
+  time?: Array<{ week?: string; hour?: string }>
+}
+
+export interface Venue {
+  picture?: string
+  name?: string
+  campus?: string
+  location?: string
+  open_time?: VenuePeriod[]
+  tips?: string
+}
+
+// ---- office phone directory ----
+
+export interface PhoneEntry {
+  id: string | number
+  name?: string
+  /** "T" a number to call, "D" a unit or branch with a level below. */
+  type?: 'T' | 'D' | string
+  /** One number, or several joined by ",". */
+  tel?: string
+  detail?: string
+}
+
+/** Lists that may also arrive as an object whose member values are the items. */
+export type ListOrMap<T> = T[] | Record<string, T>
+
+// ---- news ----
+
+export interface NewsColumn {
+  portal_column_id: string | number
+  portal_displayname?: string
+}
+
+export interface ArticleSummary {
+  articleId: string | number
+  title?: string
+  laiyuan?: string
+  visitCount?: string | number
+  pubDate?: string
+  allImagePaths?: string[]
+}
+
+export interface Article {
+  laiyuan?: string
+  title?: string
+  pubDate?: string
+  visitCount?: string | number
+  author?: string
+  /** Markup. */
+  desc?: string
+}
+
+export type PushWay = 'email' | 'mobile' | 'wechat' | 'app'
+
+export interface NewsSite {
+  id: string | number
+  name?: string
+  is_sub?: boolean | number
+  push_method?: Array<PushWay | string>
+}
+
+// ---- personal queries ----
+
+export interface FeeItem {
+  mc?: string
+  yjje?: string | number
+  jmje?: string | number
+  sjje?: number
+}
+
+export interface PaymentReply extends Envelope {
+  xnmc?: string
+  qnd?: { data?: FeeItem[]; zjqf?: string | number }
+}
+
+export interface WageLine {
+  name?: string
+  value?: string | number
+}
+
+/** Pay statement lines in `d`, totals beside `e`. */
+export interface WageReply extends Envelope<WageLine[]> {
+  sfhj?: string | number | null
+  kjhj?: string | number | null
+}
+
+export interface VerticalProject {
+  kth?: string
+  dk?: string | number
+  ktmc?: string
+}
+
+export interface HorizontalProject {
+  hth?: string
+  dk?: string | number
+  wtdw?: string
+}
+
+export interface ResearchReply extends Envelope {
+  zxsl?: string | number
+  zxdk?: string | number
+  zxdata?: VerticalProject[]
+  hxsl?: string | number
+  hxdk?: string | number
+  hxdata?: HorizontalProject[]
+}
+
+export interface NetAccount {
+  desc?: string
+  /** 2 = balance insufficient. */
+  status?: number | string
+  balance?: string | number
+  address?: string
+  /** Remaining online time in seconds. */
+  time?: number
+}
+
+export interface NetReply extends Envelope {
+  net?: ListOrMap<NetAccount>
+}
+
+// ---- dormitory electricity ----
+
+export interface RoomEntry {
+  xqidh?: string
+  xqmc?: string
+  ldid?: string
+  ldmc?: string
+  fjid?: string
+  fjmc?: string
+}
+
+export interface ElectricRemain {
+  sydl?: string | number
+}
+
+export interface DailyUse {
+  /** Its first 10 characters are the day. */
+  date?: string
+  ydl?: string | number
+}
+
+export interface ElectricPayment {
+  gdxqmc?: string
+  gdldmc?: string
+  gdfjmc?: string
+  gdxfje?: string
+  gdrxm?: string
+  gdxfsj?: string
+}
+
+/** `data`: payment records by month ("YYYY-MM"), in the order sent. */
+export interface ElectricHistory {
+  data?: Record<string, ElectricPayment[]>
+}
+
 /** The whole reply of each query key (envelope and, where the service puts it there, payload beside `e`). */
 export interface QueryReplies {
-  QuestionSearchList: Envelope<Paged<unknown>>
-  QuestionQueryMyList: Envelope<Paged<unknown>>
-  QuestionAction: Envelope<unknown>
-  QuestionList: Envelope<unknown>
-  MedicalReportgetList: Envelope<unknown>
-  MedicalReportgetInfo: Envelope<unknown>
-  MedicalReportgetDetail: Envelope<unknown>
-  MedicalReportGetXray: Envelope<unknown>
-  MedicalReportGetBsca: Envelope<unknown>
-  MedicalReportGetTumorMarker: Envelope<unknown>
-  MedicalReportGetBiochemistry: Envelope<unknown>
-  MedicalReportGetBloodRoutine: Envelope<unknown>
-  MarketGetType: Envelope<unknown>
-  MarketGetArea: Envelope<unknown>
-  MarketGetAllList: Envelope<Paged<unknown>>
-  MarketGetSearchList: Envelope<Paged<unknown>>
-  MarketGetDetail: Envelope<unknown>
-  LostGetType: Envelope<unknown>
-  LostGetSearchList: Envelope<Paged<unknown>>
-  LostGetDetail: Envelope<unknown>
-  VenueGetNav: Envelope<unknown>
-  VenueGetVenueList: Envelope<Paged<unknown>>
-  VenueGetVenueInfo: Envelope<unknown>
-  OfficePhoneGetOffice: Envelope<unknown>
-  OfficePhoneGetOfficeDetail: Envelope<unknown>
-  OfficePhoneSearch: Envelope<unknown>
+  QuestionSearchList: Envelope<Paged<QuizEntry>>
+  QuestionQueryMyList: Envelope<Paged<QuizEntry>>
+  QuestionAction: QuizDetailReply
+  QuestionList: Envelope<QuizPage>
+  MedicalReportgetList: Envelope<ListOrMap<ExamRecord>>
+  MedicalReportgetInfo: ExamInfoReply
+  MedicalReportgetDetail: Envelope<ListOrMap<ExamSummary>>
+  MedicalReportGetXray: ImagingReply
+  MedicalReportGetBsca: ImagingReply
+  MedicalReportGetTumorMarker: Envelope<LabResult>
+  MedicalReportGetBiochemistry: Envelope<LabResult>
+  MedicalReportGetBloodRoutine: Envelope<LabResult>
+  MarketGetType: Envelope<string[]>
+  MarketGetArea: Envelope<string[]>
+  MarketGetAllList: Envelope<Paged<GoodsSummary>>
+  MarketGetSearchList: Envelope<Paged<GoodsSummary>>
+  MarketGetDetail: Envelope<GoodsDetail>
+  LostGetType: Envelope<string[]>
+  LostGetSearchList: Envelope<Paged<LostSummary>>
+  LostGetDetail: Envelope<LostDetail>
+  VenueGetNav: Envelope<ListOrMap<VenueType>>
+  VenueGetVenueList: Envelope<Paged<VenueSummary>>
+  VenueGetVenueInfo: Envelope<Venue>
+  OfficePhoneGetOffice: Envelope<ListOrMap<PhoneEntry>>
+  OfficePhoneGetOfficeDetail: Envelope<ListOrMap<PhoneEntry>>
+  OfficePhoneSearch: Envelope<ListOrMap<PhoneEntry>>
   VoteGetSearchList: Envelope<Paged<VoteEntry>>
   VoteGetMySearchList: Envelope<Paged<VoteEntry>>
   VoteGetDetail: Envelope<VoteDetail>
@@ -184,14 +558,14 @@ export interface QueryReplies {
   TicketsSearchList: Envelope<Paged<TicketEntry>>
   TicketsGetMyList: Envelope<Paged<TicketEntry>>
   TicketsGetDetail: Envelope<TicketDetail>
-  newsSiteInfo: Envelope<unknown>
+  newsSiteInfo: Envelope<NewsSite[]>
   getSchoolCard: Envelope<SchoolCard>
   getCertType: Envelope<CertType[]>
   getViewPicture: Envelope<CertPictures>
-  getSchoolNet: Envelope<unknown>
-  getResearch: Envelope<unknown>
-  getMyList: Envelope<Paged<unknown>>
-  getMySearchList: Envelope<Paged<unknown>>
+  getSchoolNet: NetReply
+  getResearch: ResearchReply
+  getMyList: Envelope<Paged<GoodsSummary>>
+  getMySearchList: Envelope<Paged<LostSummary>>
   toDeleteMarket: Envelope<unknown>
   toDeleteLost: Envelope<unknown>
   getBalance: Envelope<Balance[]>
@@ -199,8 +573,32 @@ export interface QueryReplies {
   getDefaultExpenseResult: DefaultExpenseReply
   getMonthExpense: MonthExpenseReply
   getYearExpense: YearExpenseReply
-  getTeacherIncome: Envelope<unknown>
-  getstudentPayment: Envelope<unknown>
-  electricRemain: Envelope<unknown>
-  recentElectric: Envelope<unknown>
+  getTeacherIncome: WageReply
+  getstudentPayment: PaymentReply
+  electricRemain: Envelope<ElectricRemain>
+  recentElectric: Envelope<{ data?: DailyUse[] }>
+}
+
+/** The reply of each direct request (the two uploads answer an upload reply instead). */
+export interface PostReplies {
+  uploadPicture: UploadReply
+  uploadbase64Picture: UploadReply
+  fleasPost: Envelope<unknown>
+  lostPost: Envelope<unknown>
+  toGrab: Envelope<GrabResult>
+  toAddVote: Envelope<unknown>
+  uploadObverse: Envelope<unknown>
+  uploadReverse: Envelope<unknown>
+  changeSelfPic: Envelope<unknown>
+  reAnswer: Envelope<unknown>
+  commitAnswer: Envelope<unknown>
+  saveNewsSite: Envelope<unknown>
+  newsColumnList: Envelope<NewsColumn[]>
+  newsNewsList: Envelope<Paged<ArticleSummary>>
+  newsDetail: Envelope<Article>
+  TicketsToCheck: Envelope<unknown>
+  getcheckStatus: Envelope<CheckStatus>
+  campusGet: Envelope<{ list?: RoomEntry[] }>
+  roomsBind: Envelope<unknown>
+  electricHistory: Envelope<ElectricHistory>
 }

@@ -1,0 +1,280 @@
+import { Hono, type Context } from 'hono'
+import { getCookie, setCookie } from 'hono/cookie'
+import { CODE_SESSION_EXPIRED } from '@/util/envelope'
+import { ENDPOINTS } from './paths'
+import { ControlState, type Fault, type LoggedRequest } from './control'
+import { BadParam, describe, readParams, type Params } from './lib/params'
+import { TextReply, fail, ok, type Reply } from './lib/reply'
+import { PictureShelf, UploadStore } from './lib/pictures'
+import type { EndpointKey, Group, GroupContext, GroupFactory, Volume } from './lib/group'
+import { cardGroup } from './groups/card'
+import { voteGroup } from './groups/vote'
+import { ticketGroup } from './groups/ticket'
+import { uploadGroup } from './groups/upload'
+import { marketGroup } from './groups/market'
+import { lostGroup } from './groups/lost'
+import { newsGroup } from './groups/news'
+import { phoneGroup } from './groups/phone'
+import { venueGroup } from './groups/venue'
+import { medicalGroup } from './groups/medical'
+import { personalGroup } from './groups/personal'
+import { electricGroup } from './groups/electric'
+import { quizGroup } from './groups/quiz'
+
+export interface ServiceOptions {
+  /** Origins allowed to call with credentials (CORS); default none. */
+  appOrigins?: string[]
+  /** Refuse requests without a started session (10013); default true. */
+  requireSession?: boolean
+  /** The service clock; default the real time. */
+  now?: () => Date
+  /** More generated rows for load tests: in-progress votes, ticket events, quizzes (defaults 40, 40, 24). */
+  volume?: Volume
+}
+
+/** The in-process controls; the same switches are served under `/__control/`. */
+export interface ServiceControl {
+  /** Starts a session; returns the value of the `campus_sid` cookie. */
+  startSession(): string
+  /** Every endpoint answers 10013 until a new session starts. */
+  expireSession(): void
+  /** Delay in ms for all endpoints, or for one (key or path); 0 removes it. */
+  setLatency(ms: number, target?: string): void
+  /** Makes one endpoint (key or path) answer a code, an HTTP status or a malformed body. */
+  setFault(target: EndpointKey | string, fault: Fault): void
+  /** Removes one endpoint's fault, or all. */
+  clearFaults(target?: string): void
+  /** Requests received, oldest first (no control or picture requests). */
+  requests(filter?: { path?: string; since?: number; limit?: number }): LoggedRequest[]
+  clearRequests(): void
+  /** Sample data back to its start, switches off, log emptied; sessions stay. */
+  reset(): void
+}
+
+export interface Service {
+  app: Hono
+  fetch: (req: Request) => Promise<Response>
+  control: ServiceControl
+  reset(): void
+}
+
+/** Name of the session cookie. */
+export const SESSION_COOKIE = 'campus_sid'
+
+const GROUPS: GroupFactory[] = [cardGroup, voteGroup, ticketGroup, uploadGroup, marketGroup, lostGroup, newsGroup, phoneGroup, venueGroup, medicalGroup, personalGroup, electricGroup, quizGroup]
+
+const JSON_TYPE = 'application/json; charset=UTF-8'
+const TEXT_TYPE = 'text/plain; charset=UTF-8'
+
+/** Makes the service's own paths absolute, so pictures load from the service host. */
+function absolute(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') {
+    const s = value.startsWith('/static/') ? origin + value : value
+    return s.includes('="/static/') ? s.replaceAll('="/static/', `="${origin}/static/`) : s
+  }
+  if (Array.isArray(value)) return value.map((v) => absolute(v, origin))
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, absolute(v, origin)]))
+  return value
+}
+
+function isLoopback(c: Context): boolean {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  const addr = env?.incoming?.socket?.remoteAddress
+  if (!env?.incoming) return true // in-process call
+  if (!addr) return false
+  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.')
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+function numberOf(p: Params, name: string): number | undefined {
+  const v = p[name]
+  if (v === undefined || v === null || v === '') return undefined
+  const n = Number(v)
+  if (!Number.isFinite(n)) throw new BadParam(name)
+  return n
+}
+
+function textOf(p: Params, name: string): string | undefined {
+  const v = p[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined
+}
+
+/** Creates the stand-in campus service. */
+export function createService(options: ServiceOptions = {}): Service {
+  const appOrigins = new Set(options.appOrigins ?? [])
+  const now = options.now ?? (() => new Date())
+  const control = new ControlState(options.requireSession ?? true)
+  const pictures = new PictureShelf()
+  const uploads = new UploadStore()
+  const ctx: GroupContext = { now, pictures, uploads, volume: { ...options.volume } }
+  const groups: Group[] = GROUPS.map((make) => make(ctx))
+  const app = new Hono()
+
+  const reset = (): void => {
+    for (const g of groups) g.reset()
+    control.resetSwitches()
+  }
+
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin')
+    const allowed = origin !== undefined && appOrigins.has(origin)
+    if (c.req.method === 'OPTIONS') {
+      if (!allowed) return c.body(null, 204, { Vary: 'Origin' })
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Credentials': 'true',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': c.req.header('access-control-request-headers') ?? 'X-Requested-With, Content-Type',
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
+      })
+    }
+    await next()
+    c.res.headers.append('Vary', 'Origin')
+    if (allowed) {
+      c.res.headers.set('Access-Control-Allow-Origin', origin)
+      c.res.headers.set('Access-Control-Allow-Credentials', 'true')
+    }
+  })
+
+  // ---- controls ----
+  const controls = new Hono()
+  controls.use('*', async (c, next) => {
+    if (!isLoopback(c)) return c.json(fail('仅限本机访问'), 403)
+    await next()
+  })
+  const withParams = async (c: Context): Promise<Params> => (await readParams(c.req.raw)).params
+  const startSession = (c: Context): Response => {
+    setCookie(c, SESSION_COOKIE, control.startSession(), { httpOnly: true, sameSite: 'Lax', path: '/' })
+    return c.json(ok(null))
+  }
+  controls.get('/session/start', startSession)
+  controls.post('/session/start', startSession)
+  controls.post('/session/expire', (c) => {
+    control.expireSession()
+    return c.json(ok(null))
+  })
+  controls.post('/latency', async (c) => {
+    const p = await withParams(c)
+    control.setLatency(numberOf(p, 'ms') ?? 0, textOf(p, 'path'))
+    return c.json(ok(null))
+  })
+  controls.post('/fault', async (c) => {
+    const p = await withParams(c)
+    const target = textOf(p, 'path')
+    if (!target) throw new BadParam('path')
+    const malformed = p.malformed === true || p.malformed === 'true' || p.malformed === '1'
+    control.setFault(target, { code: numberOf(p, 'code'), m: textOf(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times') })
+    return c.json(ok(null))
+  })
+  controls.post('/fault/clear', async (c) => {
+    control.clearFaults(textOf(await withParams(c), 'path'))
+    return c.json(ok(null))
+  })
+  controls.post('/reset', (c) => {
+    reset()
+    return c.json(ok(null))
+  })
+  controls.get('/requests', async (c) => {
+    const p = await withParams(c)
+    return c.json(ok(control.requests({ path: textOf(p, 'path'), since: numberOf(p, 'since'), limit: numberOf(p, 'limit') })))
+  })
+  controls.post('/requests/clear', (c) => {
+    control.clearRequests()
+    return c.json(ok(null))
+  })
+  controls.get('/state', (c) =>
+    c.json(ok({ latency: control.globalLatency, latencyByPath: Object.fromEntries(control.latency), faults: Object.fromEntries(control.faults) })),
+  )
+  app.route('/__control', controls)
+
+  // ---- pictures ----
+  app.get('/static/pic/:file', (c) => {
+    const file = c.req.param('file')
+    const svg = file.endsWith('.svg') ? pictures.svg(file.slice(0, -4)) : undefined
+    if (!svg) return c.json(fail('图片不存在'), 404)
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+  })
+  app.get('/static/upload/:id', (c) => {
+    const item = uploads.get(c.req.param('id'))
+    if (!item) return c.json(fail('图片不存在'), 404)
+    return c.body(item.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': item.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    })
+  })
+
+  // ---- endpoints ----
+  const render = (c: Context, reply: Reply): Response => {
+    if (reply instanceof Response) return reply
+    const origin = new URL(c.req.url).origin
+    if (reply instanceof TextReply) return c.body(JSON.stringify(absolute(reply.body, origin)), 200, { 'Content-Type': TEXT_TYPE })
+    return c.body(JSON.stringify(absolute(reply, origin)), 200, { 'Content-Type': JSON_TYPE })
+  }
+  const faultReply = (c: Context, f: Fault): Response => {
+    if (f.status) return c.body(`HTTP ${f.status}`, f.status as 500, { 'Content-Type': TEXT_TYPE })
+    if (f.malformed) return c.body('{"e":0,"d":{"list":[', 200, { 'Content-Type': JSON_TYPE })
+    return c.json({ e: f.code ?? 1, m: f.m ?? '' })
+  }
+
+  const seen = new Set<EndpointKey>()
+  for (const group of groups) {
+    for (const endpoint of group.endpoints) {
+      if (seen.has(endpoint.key)) throw new Error(`endpoint ${endpoint.key} defined twice`)
+      seen.add(endpoint.key)
+      const { path, method } = ENDPOINTS[endpoint.key]
+      app.on(method, path, async (c) => {
+        const sid = getCookie(c, SESSION_COOKIE)
+        const session = control.hasSession(sid)
+        let parsed: Awaited<ReturnType<typeof readParams>> | undefined
+        try {
+          parsed = await readParams(c.req.raw)
+        } catch {
+          parsed = undefined
+        }
+        control.record({
+          time: now().toISOString(),
+          method: c.req.method,
+          path,
+          query: parsed?.query ?? Object.fromEntries(new URL(c.req.url).searchParams),
+          body: parsed?.body ? describe(parsed.body) : undefined,
+          contentType: c.req.header('content-type') ?? '',
+          session,
+        })
+        const delay = control.latencyFor(path)
+        if (delay > 0) await sleep(delay)
+        if (!control.sessionValid(sid)) return c.json({ e: CODE_SESSION_EXPIRED, m: '此账号已在别的地方重新登录' })
+        const fault = control.takeFault(path)
+        if (fault) return faultReply(c, fault)
+        if (!parsed) return c.json(fail('参数错误'))
+        return render(c, await endpoint.handle({ params: parsed.params, now: now() }))
+      })
+      app.all(path, (c) => c.json(fail('请求方式错误'), 405))
+    }
+  }
+
+  app.notFound((c) => c.json(fail('接口不存在'), 404))
+  app.onError((err, c) => {
+    if (err instanceof BadParam) return c.json(fail('参数错误'))
+    return c.json(fail('服务暂时不可用'), 500)
+  })
+
+  reset()
+  return {
+    app,
+    fetch: async (req) => app.fetch(req),
+    control: {
+      startSession: () => control.startSession(),
+      expireSession: () => control.expireSession(),
+      setLatency: (ms, target) => control.setLatency(ms, target),
+      setFault: (target, fault) => control.setFault(target, fault),
+      clearFaults: (target) => control.clearFaults(target),
+      requests: (filter) => control.requests(filter),
+      clearRequests: () => control.clearRequests(),
+      reset,
+    },
+    reset,
+  }
+}

@@ -1,0 +1,130 @@
+import { ENDPOINTS } from './paths'
+import type { EndpointKey } from './lib/group'
+
+/** How one endpoint is made to misbehave. */
+export interface Fault {
+  /** Answer this result code (with `m`) instead of the real reply. */
+  code?: number
+  m?: string
+  /** Answer this HTTP status (an error page, no envelope). */
+  status?: number
+  /** Answer a body that is no JSON at all. */
+  malformed?: boolean
+  /** Misbehave this many times, then answer normally again; for ever when left out. */
+  times?: number
+}
+
+/** One request as the service received it. */
+export interface LoggedRequest {
+  seq: number
+  time: string
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  contentType: string
+  /** Whether the request carried a valid session. */
+  session: boolean
+}
+
+const LOG_LIMIT = 500
+
+/** Resolves an endpoint key or a path to its path. */
+export function pathOf(target: string): string {
+  return (ENDPOINTS as Record<string, { path: string } | undefined>)[target]?.path ?? target
+}
+
+/** Switches the browser tests and the simulator use: session, latency, faults, request log. */
+export class ControlState {
+  private sessions = new Set<string>()
+  private expired = false
+  globalLatency = 0
+  latency = new Map<string, number>()
+  faults = new Map<string, Fault>()
+  log: LoggedRequest[] = []
+  private seq = 0
+
+  constructor(private readonly requireSession: boolean) {}
+
+  /** Starts a session and returns its cookie value; clears an earlier expiry. */
+  startSession(): string {
+    const sid = globalThis.crypto.randomUUID()
+    this.sessions.add(sid)
+    this.expired = false
+    return sid
+  }
+
+  /** Ends every session: all endpoints answer 10013 until a new session starts. */
+  expireSession(): void {
+    this.sessions.clear()
+    this.expired = true
+  }
+
+  hasSession(sid: string | undefined): boolean {
+    return sid !== undefined && this.sessions.has(sid)
+  }
+
+  sessionValid(sid: string | undefined): boolean {
+    if (this.requireSession || this.expired) return this.hasSession(sid)
+    return true
+  }
+
+  /** Delay for every endpoint (`target` left out) or one endpoint, by key or path; 0 removes it. */
+  setLatency(ms: number, target?: string): void {
+    const value = Math.max(0, Math.min(60_000, Math.floor(ms)))
+    if (target === undefined || target === '') this.globalLatency = value
+    else if (value === 0) this.latency.delete(pathOf(target))
+    else this.latency.set(pathOf(target), value)
+  }
+
+  latencyFor(path: string): number {
+    return this.latency.get(path) ?? this.globalLatency
+  }
+
+  /** Makes one endpoint (key or path) misbehave. */
+  setFault(target: EndpointKey | string, fault: Fault): void {
+    this.faults.set(pathOf(target), { ...fault })
+  }
+
+  /** Removes the fault of one endpoint, or of all. */
+  clearFaults(target?: string): void {
+    if (target) this.faults.delete(pathOf(target))
+    else this.faults.clear()
+  }
+
+  /** The fault to apply now, counting down its remaining times. */
+  takeFault(path: string): Fault | undefined {
+    const f = this.faults.get(path)
+    if (!f) return undefined
+    if (f.times !== undefined) {
+      f.times -= 1
+      if (f.times <= 0) this.faults.delete(path)
+    }
+    return f
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq'>): void {
+    this.seq += 1
+    this.log.push({ seq: this.seq, ...entry })
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+  }
+
+  /** Recent requests, oldest first; optionally of one endpoint (key or path) only, or after `since`. */
+  requests(filter: { path?: string; since?: number; limit?: number } = {}): LoggedRequest[] {
+    const path = filter.path ? pathOf(filter.path) : undefined
+    const rows = this.log.filter((r) => (!path || r.path === path) && (filter.since === undefined || r.seq > filter.since))
+    return filter.limit ? rows.slice(-filter.limit) : rows
+  }
+
+  clearRequests(): void {
+    this.log = []
+  }
+
+  /** Drops latency, faults and the log (sessions stay). */
+  resetSwitches(): void {
+    this.globalLatency = 0
+    this.latency.clear()
+    this.faults.clear()
+    this.log = []
+  }
+}

@@ -1,0 +1,47 @@
+import type { QueryKey } from '@/util/api'
+import type { PostKey } from '@/util/config'
+import type { Params } from './params'
+import type { Reply } from './reply'
+import type { PictureShelf, UploadStore } from './pictures'
+
+/** A key of the query table or of the post table. */
+export type EndpointKey = QueryKey | PostKey
+
+/** What a handler gets of its request. */
+export interface ServiceRequest {
+  params: Params
+  /** The service clock at the time of the request. */
+  now: Date
+}
+
+export interface Endpoint {
+  key: EndpointKey
+  handle(req: ServiceRequest): Reply | Promise<Reply>
+}
+
+/** Shared pieces every group may use. */
+export interface GroupContext {
+  now(): Date
+  pictures: PictureShelf
+  uploads: UploadStore
+  /** How many generated rows some lists get (see `ServiceOptions.volume`). */
+  volume: Volume
+}
+
+/** Generated rows per list, for load tests; each count is of the in-progress ("I") entries. */
+export interface Volume {
+  votes?: number
+  tickets?: number
+  quizzes?: number
+}
+
+/** One group of endpoints with its own sample data. */
+export interface Group {
+  name: string
+  endpoints: Endpoint[]
+  /** Rebuilds the group's sample data from its seed. */
+  reset(): void
+}
+
+/** Builds a group; called once per service. */
+export type GroupFactory = (ctx: GroupContext) => Group
