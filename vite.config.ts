@@ -19,7 +19,13 @@ export default defineConfig(({ mode, command }) => {
   process.env.VITE_SERVICE_HOST = serviceHost
   return {
     base: './',
-    define: { 'import.meta.env.VITE_SERVICE_HOST': JSON.stringify(serviceHost) },
+    define: {
+      'import.meta.env.VITE_SERVICE_HOST': JSON.stringify(serviceHost),
+      // screens use the composition API only; dropping the options API makes the shell smaller
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     plugins: [vue(), cspPlugin(serviceHost, command === 'serve')],
     build: {

@@ -1,0 +1,208 @@
+/**
+ * First-screen cost and list growth on Lighthouse's default mobile profile. Prints one table and
+ * writes bench/results.json. Times are medians of cold runs, each paired with the hand-written
+ * baseline in the same browser process.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startService } from '../dev/service/server'
+import { startBenchServer } from './server'
+import { SCREENS, type ScreenCase } from './screens'
+
+const root = resolve(import.meta.dirname, '..')
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7)
+const PAGES = Number(process.env.BENCH_PAGES) || 50
+/** Comma-separated screen names to measure; all by default. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const CASES = ONLY.length ? SCREENS.filter((s) => ONLY.includes(s.name)) : SCREENS
+/** Lighthouse's default mobile throttling. */
+const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH
+  if (given && existsSync(given)) return given
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => ok(port))
+    })
+  })
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Watches for the first content on every animation frame and notes its time since navigation start. */
+function watcherScript(selector: string, text: string | null): string {
+  return `(() => {
+    const re = ${text === null ? 'null' : `new RegExp(${JSON.stringify(text)})`};
+    const tick = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el && (!re || re.test(el.textContent || ''))) { window.__firstContent = performance.now(); return }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`
+}
+
+interface Sample {
+  ms: number
+  js: number
+  css: number
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+}
+
+async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  // MyStudent's native app never answers; entry screens get their token at once.
+  const answer = screen.name !== 'MyStudent'
+  await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken: answer })};`)
+  await context.addInitScript(nativeScript)
+  await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);`)
+  await context.addInitScript(watcherScript(screen.content.selector, screen.content.text?.source ?? null))
+  const page = await context.newPage()
+  await throttle(context, page)
+  return { context, page }
+}
+
+async function measure(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, store: Record<string, string>): Promise<Sample> {
+  const { context, page } = await newPhone(browser, nativeScript, screen, store)
+  const sizes: Array<Promise<{ type: string; bytes: number }>> = []
+  let done = false
+  page.on('requestfinished', (req) => {
+    if (done) return
+    const type = req.resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    if (req.url().includes('/__native/')) return
+    sizes.push(req.sizes().then((s) => ({ type, bytes: s.responseBodySize + s.responseHeadersSize })))
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, null, { timeout: 60_000, polling: 50 })
+  done = true
+  const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
+  const all = await Promise.all(sizes)
+  await context.close()
+  return {
+    ms,
+    js: all.filter((s) => s.type === 'script').reduce((a, s) => a + s.bytes, 0),
+    css: all.filter((s) => s.type === 'stylesheet').reduce((a, s) => a + s.bytes, 0),
+  }
+}
+
+async function listGrowth(browser: Browser, nativeScript: string, origin: string) {
+  const screen = SCREENS.find((s) => s.name === 'VoteIndex')!
+  const { context, page } = await newPhone(browser, nativeScript, screen, {})
+  await page.goto(`${origin}/index.html#/VoteIndex`)
+  await page.waitForSelector('[data-first="row"]', { timeout: 60_000 })
+  const cdp = await context.newCDPSession(page)
+  const perPage: number[] = []
+  for (let p = 2; p <= PAGES + 1; p++) {
+    const before = await page.locator('[data-first="row"], [data-row]').count()
+    const t0 = Date.now()
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-scroller]') as HTMLElement | null
+      if (scroller) {
+        scroller.scrollTop = scroller.scrollHeight
+        scroller.dispatchEvent(new Event('scroll'))
+      }
+    })
+    try {
+      await page.waitForFunction((n) => document.querySelectorAll('[data-first="row"], [data-row]').length > n, before, { timeout: 30_000, polling: 'raf' })
+    } catch {
+      break
+    }
+    perPage.push(Date.now() - t0)
+  }
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const rows = await page.locator('[data-first="row"], [data-row]').count()
+  await context.close()
+  return { perPage, heapBytes: heap.usedSize, rows }
+}
+
+async function main(): Promise<void> {
+  const servicePort = await freePort()
+  const serviceHost = `http://127.0.0.1:${servicePort}`
+  const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
+  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
+  const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
+  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'] })
+  const storeFor = (s: ScreenCase): Record<string, string> => (s.name === 'ConsumeAnalysis' ? { deviceType: 'android' } : {})
+  const results: Record<string, { app: Sample[]; baseline: Sample[] }> = {}
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const screen of CASES) {
+        const r = (results[screen.name] ??= { app: [], baseline: [] })
+        r.app.push(await measure(browser, nativeScript, `${web.origin}/index.html#${screen.route}`, screen, storeFor(screen)))
+        r.baseline.push(await measure(browser, nativeScript, `${web.origin}/baseline/index.html#${screen.route}`, screen, storeFor(screen)))
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS}\r`)
+    }
+    const growth = CASES.some((s) => s.name === 'VoteIndex') ? await listGrowth(browser, nativeScript, web.origin) : { perPage: [0], heapBytes: 0, rows: 0 }
+    const kib = (n: number) => (n / 1024).toFixed(1)
+    const rows = CASES.map((s) => {
+      const r = results[s.name]
+      const app = median(r.app.map((x) => x.ms))
+      const base = median(r.baseline.map((x) => x.ms))
+      const wait = s.name === 'MyStudent' ? 800 : 0
+      return {
+        screen: s.name,
+        'app ms': Math.round(app),
+        'baseline ms': Math.round(base),
+        ratio: Number((app / base).toFixed(2)),
+        'ratio less fixed wait': wait ? Number(((app - wait) / (base - wait)).toFixed(2)) : undefined,
+        'JS KiB': Number(kib(median(r.app.map((x) => x.js)))),
+        'CSS KiB': Number(kib(median(r.app.map((x) => x.css)))),
+        'baseline JS KiB': Number(kib(median(r.baseline.map((x) => x.js)))),
+      }
+    })
+    console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; bytes as transferred, gzip)`)
+    console.table(rows)
+    const first = growth.perPage[0]
+    const last = growth.perPage[growth.perPage.length - 1]
+    const mid = (from: number, to: number) => Math.round(median(growth.perPage.slice(from, to)))
+    console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows`)
+    console.log(`  page 1: ${first} ms, pages 1-10 median ${mid(0, 10)} ms, 41-50 median ${mid(40, 50)} ms, page ${growth.perPage.length}: ${last} ms, ratio last/first ${(last / first).toFixed(2)}, median ratio ${(mid(40, 50) / mid(0, 10)).toFixed(2)}`)
+    console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
+    writeFileSync(resolve(root, 'bench/results.json'), JSON.stringify({ profile: PROFILE, runs: RUNS, screens: rows, raw: results, growth }, null, 2))
+    console.log('written bench/results.json')
+  } finally {
+    await browser.close()
+    await service.close()
+    await web.close()
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
