@@ -1,0 +1,383 @@
+/**
+ * What every browser journey uses: open a screen of the production build at 375x667 with touch and
+ * the fake native app, talk to the fake from Node, send real touch sequences, drive the stand-in
+ * service's controls, save screenshots, and collect console errors and policy violations.
+ *
+ *   const h = useHarness()
+ *   it('...', async () => {
+ *     const { page, native } = await h.openScreen('/VoteIndex', { deviceType: 'ios' })
+ *     await expect.poll(() => native.names()).toContain('setShowTopView')
+ *     h.expectClean()
+ *   })
+ */
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { FakeNativeOptions, NativeCall } from '../dev/native/fakeNative'
+import { CAMPUS_HOST, type HarnessInfo } from './info'
+
+/** Folder of saved screenshots (not kept in git). */
+export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots')
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
+/** How a screen is opened. */
+export interface ScreenOptions extends Omit<FakeNativeOptions, 'onCall' | 'onLog'> {
+  /** Which build: "app" talks to the stand-in service (default), "campus" was built for https://campus.test. */
+  build?: 'app' | 'campus'
+  /** Start a service session (cookie) for the page first. Default true for the "app" build. */
+  session?: boolean
+  /** Agent text; default an iPhone's for device type "ios", else an Android phone's. */
+  userAgent?: string
+  /** Page size; default 375x667. */
+  viewport?: { width: number; height: number }
+  /** Wait until the app has mounted on #app. Default true. */
+  waitForApp?: boolean
+}
+
+/** A recorded native call as it crosses into Node: functions among the arguments read "[function]". */
+export type RecordedCall = NativeCall
+
+/** The fake native app of one page, driven from Node. */
+export interface NativeHandle {
+  /** Every call of the page into the native app, in order. */
+  calls(): Promise<RecordedCall[]>
+  /** Names of those calls, e.g. ["tellGetToken", "android.goToMain"]. */
+  names(): Promise<string[]>
+  callsOf(name: string): Promise<RecordedCall[]>
+  /** Waits until the page has made a call of that name; resolves with the first such call. */
+  waitForCall(name: string, timeoutMs?: number): Promise<RecordedCall>
+  clearCalls(): Promise<void>
+  /** The native part calls getToken of its own accord; resolves with the page's return value. */
+  callGetToken(token?: string, deviceType?: string): Promise<unknown>
+  /** Submits a keyword in the native search bar; false when the page installed no search callback. */
+  search(keyword: string): Promise<boolean>
+  /** The native search bar: its text and how often the page cleared it. */
+  searchBar(): Promise<{ text: string; cleared: number }>
+  /** iOS picture picker: calls getImageData with the sample 2:1 picture (or the given base64). */
+  deliverPicture(base64?: string): Promise<unknown>
+  /** Face check: calls callbackContrastFaceLive with the sample portrait (or the given result). */
+  faceCheck(result?: { e?: unknown; d?: unknown }): Promise<unknown>
+  /** Reads the QR code drawn on this page; null when there is none. */
+  scan(): Promise<string | null>
+  /** Calls one of the page's message bridge handlers (undefined: the default one). */
+  callPageHandler(name: string | undefined, data: unknown, opts?: { reply?: boolean; timeoutMs?: number }): Promise<unknown>
+  /** Title bar switches from setShowTopView, last refreshTitle text, expired-session flag. */
+  state(): Promise<{ platform: string; topView: Record<string, boolean> | null; refreshedTitle: string | null; expired: boolean }>
+  /** Waits until every answer the fake scheduled has been delivered. */
+  settled(): Promise<void>
+}
+
+/** Real touch input through the browser's devtools protocol. */
+export interface TouchHandle {
+  tap(x: number, y: number): Promise<void>
+  /** touchStart at `from`, `steps` touchMoves, touchEnd at `to`. */
+  drag(from: Point, to: Point, opts?: { steps?: number; stepMs?: number; holdMs?: number }): Promise<void>
+  /** Pulls an element (its upper middle) down by `distance` px and lets go: pull to refresh. */
+  pull(selector: string, distance?: number, opts?: { steps?: number; stepMs?: number; holdMs?: number }): Promise<void>
+  /** Swipes inside an element from its centre: "up" scrolls content up (shows what is below). */
+  swipe(selector: string, direction: 'up' | 'down' | 'left' | 'right', distance?: number, opts?: { steps?: number; stepMs?: number }): Promise<void>
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** One opened screen and what was seen on it. */
+export interface Screen {
+  page: Page
+  context: BrowserContext
+  native: NativeHandle
+  touch: TouchHandle
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[]
+  /** Content-Security-Policy violations: "directive blocked-uri". */
+  cspViolations: string[]
+  /** Every request the page made (all frames), as full addresses. */
+  requests: string[]
+  /** Requests to any origin but the page's own and its build's service host. */
+  foreignRequests(): string[]
+  /** Fails the test when the page logged an error, broke its policy or reached a foreign host. */
+  expectClean(): void
+  /** Saves a PNG into e2e/screenshots/ and returns its path. */
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** Switches of the stand-in service (they act on the whole service, so journeys that use them run one at a time). */
+export interface ServiceControls {
+  url: string
+  /** Calls a control under /__control/: POST with JSON params, or GET when `method` says so; resolves with `d`. */
+  control(path: string, opts?: { method?: 'GET' | 'POST'; params?: Record<string, unknown>; context?: BrowserContext }): Promise<unknown>
+  /** Starts a session for the browser context (sets its cookie); also lifts an expiry. */
+  startSession(context: BrowserContext): Promise<void>
+  /** Ends every session: all endpoints answer 10013 until a new session starts. */
+  expireSession(): Promise<void>
+  /** Delay in ms for every endpoint, or for one (endpoint key or path); 0 removes it. */
+  setLatency(ms: number, endpoint?: string): Promise<void>
+  /** Makes an endpoint (key or path) misbehave: a result code, an HTTP status or a malformed body, `times` times. */
+  fail(endpoint: string, fault: { code?: number; m?: string; status?: number; malformed?: boolean; times?: number }): Promise<void>
+  /** Removes one endpoint's fault, or all. */
+  clearFaults(endpoint?: string): Promise<void>
+  /** Sample data back to its start, no latency, no faults, an empty request log (sessions stay). */
+  reset(): Promise<void>
+  /** Requests the service received, oldest first (endpoint key or path, after seq `since`, the last `limit`). */
+  requests(filter?: { path?: string; since?: number; limit?: number }): Promise<ServiceRequestRecord[]>
+}
+
+/** One request as the stand-in service logged it. */
+export interface ServiceRequestRecord {
+  seq: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  session: boolean
+}
+
+/** What a journey file gets from {@link useHarness}. */
+export interface Harness {
+  readonly info: HarnessInfo
+  readonly browser: Browser
+  service: ServiceControls
+  /** Opens the screen page at a route ("/Card", "/TicketsResult/1/T1") with the fake native installed. */
+  openScreen(route: string, opts?: ScreenOptions): Promise<Screen>
+  /** Opens any page of the static server (e.g. "/__host/" for the simulator) at 1280x900, with the same error collection. */
+  openPage(path: string, opts?: { viewport?: { width: number; height: number }; session?: boolean }): Promise<Screen>
+  /** Asserts that no screen opened in this test logged an error or broke its policy. */
+  expectClean(): void
+}
+
+function nativeHandle(page: Page): NativeHandle {
+  type W = Window & { __fakeNative: import('../dev/native/fakeNative').FakeNative }
+  const read = () =>
+    page.evaluate(() => {
+      const n = (window as unknown as W).__fakeNative
+      const safe = (v: unknown): unknown => (typeof v === 'function' ? '[function]' : v)
+      return n ? n.calls.map((c) => ({ name: c.name, time: c.time, args: c.args.map(safe) })) : []
+    })
+  const handle: NativeHandle = {
+    calls: () => read(),
+    names: async () => (await read()).map((c) => c.name),
+    callsOf: async (name) => (await read()).filter((c) => c.name === name),
+    async waitForCall(name, timeoutMs = 5000) {
+      await page.waitForFunction((n) => (window as unknown as W).__fakeNative?.calls.some((c) => c.name === n), name, { timeout: timeoutMs })
+      return (await handle.callsOf(name))[0]
+    },
+    clearCalls: () => page.evaluate(() => (window as unknown as W).__fakeNative.clearCalls()),
+    callGetToken: (token, deviceType) =>
+      page.evaluate(([t, d]) => (window as unknown as W).__fakeNative.callGetToken(t ?? undefined, d ?? undefined), [token ?? null, deviceType ?? null] as const),
+    search: (keyword) => page.evaluate((k) => (window as unknown as W).__fakeNative.search(k), keyword),
+    searchBar: () =>
+      page.evaluate(() => {
+        const n = (window as unknown as W).__fakeNative
+        return { text: n.searchText, cleared: n.searchCleared }
+      }),
+    deliverPicture: (base64) => page.evaluate((b) => (window as unknown as W).__fakeNative.deliverPicture(b ?? undefined), base64 ?? null),
+    faceCheck: (result) => page.evaluate((r) => (window as unknown as W).__fakeNative.faceCheck(r ?? undefined), result ?? null),
+    scan: () => page.evaluate(() => (window as unknown as W).__fakeNative.scan()),
+    callPageHandler: (name, data, opts) =>
+      page.evaluate(([n, d, o]) => (window as unknown as W).__fakeNative.callPageHandler(n ?? undefined, d, o ?? undefined), [name ?? null, data, opts ?? null] as const),
+    state: () =>
+      page.evaluate(() => {
+        const n = (window as unknown as W).__fakeNative
+        return { platform: n.platform, topView: n.topView, refreshedTitle: n.refreshedTitle, expired: n.expired }
+      }),
+    settled: () => page.evaluate(() => (window as unknown as W).__fakeNative.settled()),
+  }
+  return handle
+}
+
+async function touchHandle(page: Page, cdp: CDPSession): Promise<TouchHandle> {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y) }] : [] })
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const box = async (selector: string) => {
+    const b = await page.locator(selector).first().boundingBox()
+    if (!b) throw new Error(`no visible element for ${selector}`)
+    return b
+  }
+  const handle: TouchHandle = {
+    async tap(x, y) {
+      await send('touchStart', { x, y })
+      await send('touchEnd')
+    },
+    async drag(from, to, { steps = 12, stepMs = 16, holdMs = 0 } = {}) {
+      await send('touchStart', from)
+      for (let i = 1; i <= steps; i++) {
+        await wait(stepMs)
+        await send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+      }
+      if (holdMs) await wait(holdMs)
+      await send('touchEnd')
+    },
+    async pull(selector, distance = 160, opts) {
+      const b = await box(selector)
+      const from = { x: b.x + b.width / 2, y: b.y + Math.min(40, b.height / 4) }
+      await handle.drag(from, { x: from.x, y: from.y + distance }, { holdMs: 50, ...opts })
+    },
+    async swipe(selector, direction, distance = 300, opts) {
+      const b = await box(selector)
+      const c = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+      const half = distance / 2
+      const d = { up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] }[direction]
+      await handle.drag({ x: c.x - d[0] * half, y: c.y - d[1] * half }, { x: c.x + d[0] * half, y: c.y + d[1] * half }, opts)
+    },
+  }
+  return handle
+}
+
+function serviceControls(info: HarnessInfo): ServiceControls {
+  const base = info.serviceUrl
+  const control: ServiceControls['control'] = async (path, { method = 'POST', params = {}, context } = {}) => {
+    const url = new URL(`/__control/${path.replace(/^\/+/, '')}`, base)
+    if (method === 'GET') for (const [k, v] of Object.entries(params)) if (v !== undefined) url.searchParams.set(k, String(v))
+    const body = method === 'POST' ? JSON.stringify(params) : undefined
+    let status: number
+    let text: string
+    if (context) {
+      const res = await context.request.fetch(url.toString(), { method, headers: { 'Content-Type': 'application/json' }, data: body })
+      status = res.status()
+      text = await res.text()
+    } else {
+      const res = await fetch(url, { method, headers: { 'Content-Type': 'application/json' }, body })
+      status = res.status
+      text = await res.text()
+    }
+    const reply = JSON.parse(text || 'null') as { e?: number; d?: unknown } | null
+    if (status !== 200 || reply?.e !== 0) throw new Error(`${method} ${url} answered ${status}: ${text}`)
+    return reply.d
+  }
+  const done = () => undefined
+  return {
+    url: base,
+    control,
+    startSession: (context) => control('session/start', { context }).then(done),
+    expireSession: () => control('session/expire').then(done),
+    setLatency: (ms, endpoint) => control('latency', { params: { ms, path: endpoint } }).then(done),
+    fail: (endpoint, fault) => control('fault', { params: { path: endpoint, ...fault } }).then(done),
+    clearFaults: (endpoint) => control('fault/clear', { params: { path: endpoint } }).then(done),
+    reset: () => control('reset').then(done),
+    requests: async (filter = {}) => (await control('requests', { method: 'GET', params: filter })) as ServiceRequestRecord[],
+  }
+}
+
+/**
+ * Connects a journey file to the shared browser and service: registers its beforeAll/afterAll and
+ * closes each test's screens when the test ends (saving a screenshot of each when it failed).
+ */
+export function useHarness(): Harness {
+  const info = inject('e2e')
+  let browser: Browser | null = null
+  let opened: Screen[] = []
+  const service = serviceControls(info)
+
+  beforeAll(async () => {
+    browser = await chromium.connect(info.wsEndpoint)
+    await service.reset()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  async function open(url: string, opts: ScreenOptions, mobile: boolean, serviceHost: string): Promise<Screen> {
+    if (!browser) throw new Error('useHarness() must be called at the top of the journey file')
+    const deviceType = opts.deviceType ?? 'android'
+    const context = await browser.newContext({
+      viewport: opts.viewport ?? (mobile ? { width: 375, height: 667 } : { width: 1280, height: 900 }),
+      deviceScaleFactor: 2,
+      isMobile: mobile,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: mobile ? (opts.userAgent ?? (deviceType === 'ios' ? IPHONE_UA : ANDROID_UA)) : undefined,
+    })
+    // shorter than the test's own limit, so a stuck wait fails with its reason
+    context.setDefaultTimeout(10_000)
+    const errors: string[] = []
+    const cspViolations: string[] = []
+    const requests: string[] = []
+    context.on('request', (r) => requests.push(r.url()))
+    await context.exposeBinding('__reportPolicyViolation', (_src, text: string) => void cspViolations.push(text))
+    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, ...nativeOptions } = opts
+    await context.addInitScript((o) => {
+      const w = window as unknown as Record<string, unknown>
+      if (o) w.__FAKE_NATIVE_OPTIONS__ = o
+      document.addEventListener('securitypolicyviolation', (e) => {
+        ;(w.__reportPolicyViolation as (t: string) => void)(`${e.violatedDirective} ${e.blockedURI}`)
+      })
+    }, mobile ? { deviceType, ...nativeOptions } : null)
+    if (opts.session ?? opts.build !== 'campus') await service.startSession(context)
+    const page = await context.newPage()
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`.trim())
+    })
+    page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
+    const cdp = await context.newCDPSession(page)
+    const screen: Screen = {
+      page,
+      context,
+      native: nativeHandle(page),
+      touch: await touchHandle(page, cdp),
+      errors,
+      cspViolations,
+      requests,
+      foreignRequests() {
+        const allowed = new Set([new URL(url).origin, serviceHost])
+        return requests.filter((r) => /^https?:/.test(r) && !allowed.has(new URL(r).origin))
+      },
+      expectClean() {
+        expect(errors, 'console errors').toEqual([])
+        expect(cspViolations, 'policy violations').toEqual([])
+        expect(screen.foreignRequests(), 'requests to foreign hosts').toEqual([])
+      },
+      async screenshot(name) {
+        mkdirSync(SCREENSHOT_DIR, { recursive: true })
+        const path = resolve(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+        await page.screenshot({ path })
+        return path
+      },
+      async close() {
+        await context.close().catch(() => undefined)
+      },
+    }
+    opened.push(screen)
+    const mine = screen
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail') await mine.screenshot(`failed-${task.name}-${opened.indexOf(mine)}`).catch(() => undefined)
+      await mine.close()
+      opened = opened.filter((s) => s !== mine)
+    })
+    await page.goto(url)
+    // Vue marks its mount point once the app is mounted
+    if (mobile && (opts.waitForApp ?? true)) await page.waitForFunction(() => document.querySelector('#app')?.hasAttribute('data-v-app'))
+    return screen
+  }
+
+  return {
+    get info() {
+      return info
+    },
+    get browser() {
+      if (!browser) throw new Error('browser not connected yet')
+      return browser
+    },
+    service,
+    openScreen(route, opts = {}) {
+      const base = opts.build === 'campus' ? info.campusAppUrl : info.appUrl
+      const serviceHost = opts.build === 'campus' ? CAMPUS_HOST : info.serviceUrl
+      return open(`${base}/index.html#${route.startsWith('/') ? route : `/${route}`}`, opts, true, serviceHost)
+    },
+    openPage(path, opts = {}) {
+      return open(`${info.appUrl}${path.startsWith('/') ? path : `/${path}`}`, { viewport: opts.viewport, session: opts.session ?? true }, false, info.serviceUrl)
+    },
+    expectClean() {
+      for (const s of opened) s.expectClean()
+    },
+  }
+}

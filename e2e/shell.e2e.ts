@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './harness'
+
+const h = useHarness()
+
+const NOT_NATIVE = /^(tellGetToken|WebViewJavascriptBridge\.)/
+
+function hostsOf(urls: string[]): string[] {
+  return [...new Set(urls.filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin))].sort()
+}
+
+describe('not-found screen', () => {
+  it.each([
+    ['android', 'android.goToMain'],
+    ['ios', 'goToMain'],
+    ['harmony', null],
+  ])('%s: "返回首页" does nothing before the handshake and then calls %s', async (deviceType, expected) => {
+    const { page, native } = await h.openScreen('/nowhere/at/all', { deviceType, answerTellGetToken: false })
+    const button = page.getByText('返回首页')
+    await page.getByText('页面找不到了...').waitFor()
+    await native.waitForCall('tellGetToken')
+    await button.tap()
+    expect((await native.names()).filter((n) => !NOT_NATIVE.test(n))).toEqual([])
+
+    await native.callGetToken()
+    await page.waitForTimeout(600) // on iOS a second touch within 500 ms is swallowed
+    await button.tap()
+    const calls = (await native.names()).filter((n) => !NOT_NATIVE.test(n))
+    expect(calls).toEqual(expected ? [expected] : [])
+    h.expectClean()
+  })
+})
+
+describe('placeholders', () => {
+  it.each([
+    ['/cardRecharge', 'that is foo'],
+    ['/cardReportLoss', ''],
+    ['/refreshTest', ''],
+  ])('%s shows %j, runs no handshake and asks the service nothing', async (route, text) => {
+    const since = (await h.service.requests({ limit: 1 })).at(-1)?.seq ?? 0
+    const { page, native } = await h.openScreen(route)
+    await page.waitForTimeout(300)
+    expect((await page.locator('#app').innerText()).trim()).toBe(text)
+    expect(await native.names()).not.toContain('tellGetToken')
+    expect(await h.service.requests({ since })).toEqual([])
+    h.expectClean()
+  })
+})
+
+describe('message bridge', () => {
+  it.each([false, 400] as const)('the page host answers the native side (bridge late: %s)', async (bridgeLate) => {
+    const { native } = await h.openScreen('/cardRecharge', { bridgeLate })
+    await native.waitForCall('WebViewJavascriptBridge.registerHandler', 3000)
+    expect(await native.callPageHandler('FirstCall', null)).toBe('AAAAAAAAAAAAAAA!')
+    expect(await native.callPageHandler(undefined, '{"ping":1}')).toBe('{"ping":1}')
+    h.expectClean()
+  })
+})
+
+describe('stand-in service session', () => {
+  it('an expired session answers 10013 on every endpoint until a new session starts', async () => {
+    const screen = await h.openScreen('/cardRecharge')
+    const codes = () =>
+      screen.page.evaluate(async (base) => {
+        const paths = ['/qorvapp/wap/card-manage/card-info', '/qorvapp/wap/vote/search-list?pageNum=1&name=&status=I']
+        const replies = await Promise.all(
+          paths.map((p) => fetch(base + p, { credentials: 'include', headers: { 'X-Requested-With': 'XMLHttpRequest' } }).then((r) => r.json())),
+        )
+        return replies.map((r: { e: number }) => r.e)
+      }, h.service.url)
+    expect(await codes()).toEqual([0, 0])
+    await h.service.expireSession()
+    expect(await codes()).toEqual([10013, 10013])
+    await h.service.startSession(screen.context)
+    expect(await codes()).toEqual([0, 0])
+    h.expectClean()
+  })
+})
+
+describe('what the built page reaches', () => {
+  it('requests nothing from any host but its own and the service', async () => {
+    const screens = [await h.openScreen('/nowhere'), await h.openScreen('/cardRecharge', { deviceType: 'ios' })]
+    await screens[0].native.callGetToken()
+    await screens[0].page.getByText('返回首页').tap()
+    const hosts = hostsOf(screens.flatMap((s) => s.requests))
+    expect(hosts.every((o) => o === h.info.appUrl || o === h.service.url), hosts.join(' ')).toBe(true)
+    h.expectClean()
+  })
+
+  it('built for https://campus.test, shows the not-found screen at #/nowhere and reaches no other host', async () => {
+    const { page, requests } = await h.openScreen('/nowhere', { build: 'campus' })
+    await page.getByText('页面找不到了...').waitFor()
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain('connect-src https://campus.test')
+    const hosts = hostsOf(requests)
+    expect(hosts.every((o) => o === h.info.campusAppUrl || o === 'https://campus.test'), hosts.join(' ')).toBe(true)
+    h.expectClean()
+  })
+})
+
+describe('simulator', () => {
+  it('shows the phone with Chinese text', async () => {
+    const screen = await h.openPage('/__host/?route=/nowhere')
+    const phone = screen.page.frameLocator('iframe').first()
+    await phone.getByText('页面找不到了...').waitFor()
+    await screen.screenshot('simulator')
+    h.expectClean()
+  })
+})

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config'
+import { resolve } from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+
+/** Browser journeys: one build, one service and one Chromium per run (globalSetup); files one after another. */
+export default defineConfig({
+  root,
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/globalSetup.ts'],
+    fileParallelism: false,
+    testTimeout: 30_000,
+    hookTimeout: 180_000,
+    teardownTimeout: 30_000,
+  },
+})
