@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useHarness } from './harness'
+
+const h = useHarness()
+
+/** Collects the page's alert texts and closes each alert. */
+function alerts(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.accept()
+  })
+  return seen
+}
+
+const statusChecks = async () => (await h.service.requests({ path: 'getcheckStatus' })).length
+
+describe('ticket list handshake', () => {
+  it.each([
+    ['android', 'voteIndexSearch', false],
+    ['ios', 'searchAction', true],
+    ['harmony', null, false],
+  ])('%s: the handshake, the search callback %s and the tab "进行中"', async (deviceType, callback, topView) => {
+    const { page, native } = await h.openScreen('/ScrambleTicketsIndex', { deviceType })
+    await page.locator('.activity-card').first().waitFor()
+    expect(await page.title()).toBe('抢票')
+    expect(await page.locator('.activity-tab--active').innerText()).toBe('进行中')
+    expect((await native.names()).includes('setShowTopView')).toBe(topView)
+    const installed = await page.evaluate(() => ['voteIndexSearch', 'searchAction'].filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function'))
+    expect(installed).toEqual(callback ? [callback] : [])
+    expect(await native.search('音乐会')).toBe(callback !== null)
+    h.expectClean()
+  })
+
+  it('an expired session gets the expired-session report', async () => {
+    const { page, native } = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios', answerTellGetToken: false })
+    await h.service.expireSession()
+    await native.callGetToken()
+    await native.waitForCall('tokenError')
+    expect((await native.callsOf('tokenError')).map((c) => c.args)).toEqual([['此账号已在别的地方重新登录']])
+    expect(await page.locator('.activity-card').count()).toBe(0)
+    h.expectClean()
+  })
+})
+
+describe('the road of one ticket', () => {
+  it('list, detail, grab, ticket code, the check on a second phone, and the holder told once', async () => {
+    await h.service.reset()
+    const holder = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
+    const holderAlerts = alerts(holder.page)
+    await holder.page.clock.install()
+    await holder.page.locator('.activity-card').first().waitFor()
+    await holder.screenshot('tickets-list')
+
+    await holder.page.locator('.activity-card', { hasText: '新年音乐会' }).first().tap()
+    await holder.page.locator('.ticket-bar-button', { hasText: '抢票' }).waitFor()
+    expect(await holder.page.title()).toBe('抢票详情')
+    await holder.screenshot('tickets-detail-grab')
+    await holder.page.locator('.ticket-bar-button').tap()
+    await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).waitFor()
+    await expect.poll(() => holder.page.locator('[data-field="tickets"]').innerText()).toBe('119张')
+    await holder.screenshot('tickets-detail-code')
+
+    await holder.page.locator('.ticket-bar-button').tap()
+    await holder.page.waitForURL(/#\/TicketsCode\/2001\/0$/)
+    await expect.poll(() => holder.page.title()).toBe('票证信息二维码')
+    const scanned = await holder.native.scan()
+    const ticket = await holder.page.evaluate(() => localStorage.getItem('ticket'))
+    expect(scanned).toBe(`TicketsResult/2001/${ticket}`)
+    await holder.screenshot('tickets-code')
+
+    const checker = await h.openScreen(`/${scanned}`, { deviceType: 'ios' })
+    await checker.page.getByText('验票完成，感谢您的参与！').waitFor()
+    expect((await checker.native.names()).filter((n) => !n.startsWith('WebViewJavascriptBridge.'))).toEqual(['tellGetToken', 'stopProgress'])
+    await checker.screenshot('tickets-result-checked')
+
+    expect(await statusChecks()).toBe(0)
+    await holder.page.clock.fastForward(10_000)
+    await expect.poll(() => holderAlerts).toEqual(['您的票已验证成功'])
+    expect(await statusChecks()).toBe(1)
+    await holder.page.clock.fastForward(60_000)
+    await holder.page.waitForTimeout(200)
+    expect([await statusChecks(), holderAlerts.length]).toEqual([1, 1])
+
+    // the same code shown again: refused on the checker's phone
+    const second = await h.openScreen(`/${scanned}`, { deviceType: 'android' })
+    await second.page.getByText('该票已验证，感谢您的参与！').waitFor()
+    await second.screenshot('tickets-result-refused')
+    h.expectClean()
+  })
+
+  it('a ticket already checked: the code screen tells so at once and never asks', async () => {
+    await h.service.reset()
+    const holder = await h.openScreen('/ScrambleTicketsIndex/2004', { deviceType: 'android' })
+    const seen = alerts(holder.page)
+    await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).tap()
+    await expect.poll(() => seen).toEqual(['票已经被验'])
+    await holder.page.waitForTimeout(300)
+    expect(await statusChecks()).toBe(0)
+    h.expectClean()
+  })
+})

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useHarness } from './harness'
+
+const h = useHarness()
+
+function alerts(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.accept()
+  })
+  return seen
+}
+
+const listRequests = async () => (await h.service.requests({ path: 'VoteGetSearchList' })).map((r) => r.query)
+
+describe('vote list handshake', () => {
+  it.each([
+    ['android', 'voteIndexSearch', false],
+    ['ios', 'searchAction', true],
+    ['harmony', null, false],
+  ])('%s: the handshake, the search callback %s and the tab "进行中"', async (deviceType, callback, topView) => {
+    const { page, native } = await h.openScreen('/VoteIndex', { deviceType })
+    await page.locator('.activity-card').first().waitFor()
+    expect(await page.title()).toBe('投票')
+    expect(await page.locator('.activity-tab--active').innerText()).toBe('进行中')
+    expect((await native.names()).includes('setShowTopView')).toBe(topView)
+    const installed = await page.evaluate(() => ['voteIndexSearch', 'searchAction'].filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function'))
+    expect(installed).toEqual(callback ? [callback] : [])
+    h.expectClean()
+  })
+
+  it('an expired session gets the expired-session report', async () => {
+    const { native } = await h.openScreen('/VoteIndex', { deviceType: 'android', answerTellGetToken: false })
+    await h.service.expireSession()
+    await native.callGetToken()
+    await native.waitForCall('android.tokenExpired')
+    h.expectClean()
+  })
+})
+
+describe('voting', () => {
+  it('search, open a vote, spend the allowance, and open the ranking of the second sub-vote', async () => {
+    await h.service.reset()
+    // Android: the iPhone double-tap guard would swallow taps that follow each other within 500 ms
+    const screen = await h.openScreen('/VoteIndex', { deviceType: 'android' })
+    const { page, native } = screen
+    const seen = alerts(page)
+    await page.locator('.activity-card').first().waitFor()
+    await screen.screenshot('vote-list')
+    await native.search('十佳歌手')
+    await expect.poll(async () => (await listRequests()).at(-1)).toEqual({ pageNum: '1', name: '十佳歌手', status: 'I' })
+    const card = page.locator('.activity-card', { hasText: '第十届“十佳歌手”大赛人气投票' })
+    await card.tap()
+
+    await page.locator('.vote-button').first().waitFor()
+    expect(await page.title()).toBe('投票详情')
+    await screen.screenshot('vote-detail')
+    for (let left = 2; left >= 0; left--) {
+      await page.locator('.vote-button:not([disabled])').first().tap()
+      await expect.poll(() => seen.at(-1)).toBe(`投票成功！还有${left}次机会`)
+    }
+    await expect.poll(() => page.locator('.vote-button:not([disabled])').count()).toBe(0)
+    expect(await page.locator('[data-cell="voteNum"]').innerText()).toBe('0')
+    await page.locator('.vote-options').scrollIntoViewIfNeeded()
+    await screen.screenshot('vote-detail-spent')
+
+    const second = page.locator('.vote-sub').nth(1)
+    const subName = (await second.innerText()).trim()
+    await second.tap()
+    await page.locator('.vote-ranking-link').tap()
+    await page.locator('.ranking-row').first().waitFor()
+    expect(await page.title()).toBe(`${subName}排行榜`)
+    expect(await page.locator('.ranking-row .place-badge').count()).toBe(3)
+    await screen.screenshot('vote-ranking')
+    h.expectClean()
+  })
+
+  it('the empty list and the success screen', async () => {
+    const list = await h.openScreen('/VoteIndex', { deviceType: 'android' })
+    await list.page.locator('.activity-card').first().waitFor()
+    await list.native.search('没有这样的投票')
+    await list.page.getByText('暂无投票活动信息').waitFor()
+    expect(await list.page.locator('.ptr').count()).toBe(0)
+    await list.screenshot('vote-list-empty')
+    const success = await h.openScreen('/voteSuccess')
+    await success.page.locator('.vote-success svg').waitFor()
+    expect(await success.native.names()).not.toContain('tellGetToken')
+    await success.screenshot('vote-success')
+    h.expectClean()
+  })
+})
+
+describe('the vote list under real touch', () => {
+  it('a pull refreshes page 1 and a swipe to the bottom loads page 2', async () => {
+    await h.service.reset()
+    const { page, touch } = await h.openScreen('/VoteIndex', { deviceType: 'android' })
+    await page.locator('.activity-card').first().waitFor()
+    await expect.poll(listRequests).toEqual([{ pageNum: '1', name: '', status: 'I' }])
+
+    await touch.pull('.ptr', 200)
+    await expect.poll(listRequests).toEqual([
+      { pageNum: '1', name: '', status: 'I' },
+      { pageNum: '1', name: '', status: 'I' },
+    ])
+    await expect.poll(() => page.locator('.ptr-header').getAttribute('data-state')).toBe('0')
+
+    for (let i = 0; i < 12 && (await listRequests()).length < 3; i++) await touch.swipe('.ptr', 'up', 450, { steps: 8, stepMs: 10 })
+    await expect.poll(async () => (await listRequests()).at(-1)).toEqual({ pageNum: '2', name: '', status: 'I' })
+    await expect.poll(() => page.locator('.activity-card').count()).toBe(40)
+    h.expectClean()
+  })
+})

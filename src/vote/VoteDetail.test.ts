@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { api } from '@/util/api'
+import { store } from '@/util/store'
+import { VOTE_IDS } from '../../dev/service/groups/vote'
+import VoteDetail from './VoteDetail.vue'
+import { bodiesTo, screenContext, settle, type ScreenContext } from './screenTesting'
+
+let ctx: ScreenContext
+
+afterEach(() => ctx.cleanUp())
+
+async function open(id: number, deviceType = 'android') {
+  ctx = screenContext({ deviceType })
+  store.set('deviceType', deviceType)
+  store.set('menberName', '上一次')
+  const { wrapper } = await ctx.open(VoteDetail, `/VoteIndex/${id}`)
+  return wrapper
+}
+
+const buttons = (w: VueWrapper) => w.findAll('.vote-button')
+const cell = (w: VueWrapper, name: string) => w.get(`[data-cell="${name}"]`).text()
+const counts = (w: VueWrapper) => w.findAll('.vote-option-count').map((c) => c.text())
+const subTab = (w: VueWrapper, i: number) => w.findAll('.vote-sub')[i]
+
+async function tapVote(w: VueWrapper, index: number) {
+  await buttons(w)[index].trigger('click')
+  await settle(ctx.native)
+}
+
+describe('vote detail', () => {
+  it('shows the vote, titles the page on the reply and stores the first sub-vote as "menberName"', async () => {
+    const w = await open(VOTE_IDS.open, 'ios')
+    const { vote, options } = (await api.VoteGetDetail(VOTE_IDS.open)).d!
+    expect(ctx.native.callsOf('setShowTopView').length).toBe(1)
+    expect(document.title).toBe('投票详情')
+    expect(w.get('.vote-name').text()).toBe(vote!.name)
+    expect([cell(w, 'voteNum'), cell(w, 'organizer'), cell(w, 'userNum')]).toEqual([String(vote!.voteNum), vote!.organizer, String(vote!.userNum)])
+    expect(w.get('.vote-time').text()).toBe(`${vote!.startTime!.slice(0, 16)} 至 ${vote!.endTime!.slice(0, 16)}`)
+    expect(w.findAll('.vote-sub').map((t) => t.text())).toEqual(options!.map((s) => s.subName))
+    expect(store.get('menberName')).toBe(options![0].subName)
+    const first = options![0].opts!
+    expect(w.findAll('.vote-option-no').map((n) => n.text())).toEqual(first.map((_, i) => String(i + 1)))
+    expect(counts(w)).toEqual(first.map((o) => `${o.count}票`))
+    w.findAll('.vote-option').forEach((card, i) => {
+      expect(card.find('.candidate-picture').exists()).toBe(first[i].picurl === '')
+    })
+  })
+
+  it.each([
+    ['in progress, votes left', VOTE_IDS.open, 'enabled', true],
+    ['in progress, none left', VOTE_IDS.usedUp, 'disabled', true],
+    ['not started, votes left', VOTE_IDS.upcoming, 'absent', false],
+    ['over, votes left', VOTE_IDS.ended, 'absent', true],
+  ])('%s: vote button %s, ranking link %s', async (_, id, state, link) => {
+    const w = await open(id)
+    const cards = w.findAll('.vote-option')
+    expect(cards.length).toBeGreaterThan(0)
+    const states = cards.map((c) => {
+      const b = c.find('.vote-button')
+      if (!b.exists()) return 'absent'
+      return b.attributes('disabled') !== undefined && b.classes('vote-button--off') ? 'disabled' : 'enabled'
+    })
+    expect(new Set(states)).toEqual(new Set([state]))
+    const ranking = w.find('.vote-ranking-link')
+    expect(ranking.exists()).toBe(link)
+    if (link) expect(ranking.attributes('href')).toBe(`/VoteRankingList/${id}`)
+  })
+
+  it('without sub-votes: no tabs, cards or ranking link; "menberName" keeps its former value', async () => {
+    const w = await open(VOTE_IDS.noOptions)
+    expect(document.title).toBe('投票详情')
+    expect(w.find('.vote-subs').exists() || w.find('.vote-option').exists() || w.find('.vote-ranking-link').exists()).toBe(false)
+    expect(store.get('menberName')).toBe('上一次')
+  })
+})
+
+describe('casting votes', () => {
+  it('sends the one option, counts it and tells the votes left until none are left', async () => {
+    const w = await open(VOTE_IDS.open)
+    const { vote, options } = (await api.VoteGetDetail(VOTE_IDS.open)).d!
+    const before = counts(w)
+    await tapVote(w, 1)
+    expect(bodiesTo(ctx.service, 'toAddVote')).toEqual([{ baseId: vote!.id, subId: options![0].subId, optId: [options![0].opts![1].id] }])
+    expect(ctx.alert).toHaveBeenLastCalledWith('投票成功！还有2次机会')
+    expect(cell(w, 'voteNum')).toBe('2')
+    expect(counts(w)[1]).toBe(`${parseInt(before[1]) + 1}票`)
+    await tapVote(w, 0)
+    await tapVote(w, 0)
+    expect(ctx.alert.mock.calls.map((c) => c[0])).toEqual(['投票成功！还有2次机会', '投票成功！还有1次机会', '投票成功！还有0次机会'])
+    expect(buttons(w).every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+    await tapVote(w, 0)
+    expect(bodiesTo(ctx.service, 'toAddVote').length).toBe(3)
+  })
+
+  it('counts the tapped option in its own sub-vote when the tab changed before the reply', async () => {
+    const w = await open(VOTE_IDS.open)
+    const { options } = (await api.VoteGetDetail(VOTE_IDS.open)).d!
+    ctx.service.service.control.setLatency(30, 'toAddVote')
+    await buttons(w)[0].trigger('click')
+    await subTab(w, 1).trigger('click')
+    expect(store.get('menberName')).toBe(options![1].subName)
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect(ctx.alert).toHaveBeenCalledWith('投票成功！还有2次机会')
+    expect(counts(w)).toEqual(options![1].opts!.map((o) => `${o.count}票`))
+    await subTab(w, 0).trigger('click')
+    expect(counts(w)[0]).toBe(`${options![0].opts![0].count! + 1}票`)
+  })
+
+  it.each([
+    ['a refusal changes nothing', 1, false],
+    ['10013 makes the expired-session report', 10013, true],
+  ])('%s', async (_, code, expired) => {
+    const w = await open(VOTE_IDS.open)
+    const before = counts(w)
+    ctx.service.service.control.setFault('toAddVote', { code, m: '投票失败' })
+    await tapVote(w, 0)
+    expect(ctx.native.expired).toBe(expired)
+    expect(ctx.alert).not.toHaveBeenCalled()
+    expect([cell(w, 'voteNum'), ...counts(w)]).toEqual(['3', ...before])
+  })
+})

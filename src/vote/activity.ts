@@ -1,0 +1,63 @@
+/** Shared rules of the activity lists (votes, tickets, quizzes) and their detail screens. */
+
+/** Tab codes: "B" not yet started, "I" in progress, "my" the user's own. */
+export type ActivityTab = 'B' | 'I' | 'my'
+
+/** One tab of the tab bar. */
+export interface TabMenu {
+  type: ActivityTab
+  value: string
+}
+
+/** The tabs, fixed and in this order. */
+export const ACTIVITY_TABS: readonly TabMenu[] = [
+  { type: 'B', value: '未开始' },
+  { type: 'I', value: '进行中' },
+  { type: 'my', value: '我参与' },
+]
+
+/** Status "O": the activity is over; its entry is greyed and tagged "已结束". */
+export function isEnded(status: unknown): boolean {
+  return status === 'O'
+}
+
+/** A value shown as text; missing values show as nothing. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The first 16 characters of a date-and-time text (to the minute). */
+export function toMinute(value: unknown): string {
+  return shown(value).slice(0, 16)
+}
+
+/** Start and end joined by "至"; `spaced` puts a space on either side. */
+export function timeSpan(start: unknown, end: unknown, spaced = false): string {
+  return shown(start) + (spaced ? ' 至 ' : '至') + shown(end)
+}
+
+/** An integer figure from the service, or null when it is none. */
+export function count(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** A picture address from the service, only when it is one a picture may come from; else "". */
+export function pictureUrl(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const url = value.trim()
+  return /^(https?:\/\/|data:image\/|blob:)/i.test(url) ? url : ''
+}
+
+/** Shows the page's alert box, when the view has one. */
+export function showAlert(message: string): void {
+  try {
+    globalThis.alert?.(message)
+  } catch {
+    // no alert box in this view
+  }
+}
