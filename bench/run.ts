@@ -45,6 +45,9 @@ function freePort(): Promise<number> {
   })
 }
 
+/** A row of the vote list (app) or of the baseline page. */
+const ROW = '.activity-card, [data-first="row"]'
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -119,21 +122,21 @@ async function listGrowth(browser: Browser, nativeScript: string, origin: string
   const screen = SCREENS.find((s) => s.name === 'VoteIndex')!
   const { context, page } = await newPhone(browser, nativeScript, screen, {})
   await page.goto(`${origin}/index.html#/VoteIndex`)
-  await page.waitForSelector('[data-first="row"]', { timeout: 60_000 })
+  await page.waitForSelector(ROW, { timeout: 60_000 })
   const cdp = await context.newCDPSession(page)
   const perPage: number[] = []
   for (let p = 2; p <= PAGES + 1; p++) {
-    const before = await page.locator('[data-first="row"], [data-row]').count()
+    const before = await page.locator(ROW).count()
     const t0 = Date.now()
     await page.evaluate(() => {
-      const scroller = document.querySelector('[data-scroller]') as HTMLElement | null
+      const scroller = document.querySelector('.ptr') as HTMLElement | null
       if (scroller) {
         scroller.scrollTop = scroller.scrollHeight
         scroller.dispatchEvent(new Event('scroll'))
       }
     })
     try {
-      await page.waitForFunction((n) => document.querySelectorAll('[data-first="row"], [data-row]').length > n, before, { timeout: 30_000, polling: 'raf' })
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [ROW, before] as const, { timeout: 30_000, polling: 'raf' })
     } catch {
       break
     }
@@ -141,7 +144,7 @@ async function listGrowth(browser: Browser, nativeScript: string, origin: string
   }
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const rows = await page.locator('[data-first="row"], [data-row]').count()
+  const rows = await page.locator(ROW).count()
   await context.close()
   return { perPage, heapBytes: heap.usedSize, rows }
 }

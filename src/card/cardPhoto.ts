@@ -1,0 +1,79 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+
+/** Which photo element the card shows: 2 not yet known, 0 no photo (placeholder), 1 the photo. */
+export type PictureFlag = 0 | 1 | 2
+
+interface Shown {
+  flag: PictureFlag
+  url: string
+}
+
+export interface CardPhoto {
+  /** Address of the photo shown on the card; empty when there is none. */
+  pictureUpload: ComputedRef<string>
+  pictureFlag: ComputedRef<PictureFlag>
+  /** Mark to hand to `takeRegistered`: taken when the card information is requested. */
+  mark(): number
+  /** The holder's photo as the card information reports it (empty or missing: none); a registration made after `asOf` wins over it. */
+  takeRegistered(url: unknown, asOf?: number): void
+  /** A new replacement begins (the face check delivered a photo); returns its number. */
+  begin(): number
+  /** Replacement `n` was uploaded: the card shows it while it is being registered, unless a later one began. Returns false when superseded. */
+  uploaded(n: number, imageUrl: string): boolean
+  /** Replacement `n` was registered: it becomes the card's photo. */
+  registered(n: number): void
+  /** Replacement `n` was not registered (refused or lost): the card shows the registered photo again. */
+  rejected(n: number): void
+}
+
+/**
+ * The card's photo, so that the card ends up showing the photo that is really registered: only
+ * the latest replacement may show its upload, and a registration that fails takes it back.
+ */
+export function useCardPhoto(): CardPhoto {
+  // state
+  const confirmed: Ref<Shown> = ref({ flag: 2, url: '' })
+  let confirmedBy = 0
+  const pending: Ref<{ n: number; url: string } | null> = ref(null)
+  const uploads = new Map<number, string>()
+  let latest = 0
+
+  // derived
+  const pictureFlag = computed<PictureFlag>(() => (pending.value ? 1 : confirmed.value.flag))
+  const pictureUpload = computed(() => (pending.value ? pending.value.url : confirmed.value.url))
+
+  // actions
+  function mark(): number {
+    return latest
+  }
+  function takeRegistered(url: unknown, asOf = latest): void {
+    if (confirmedBy > asOf) return
+    const text = typeof url === 'string' ? url : ''
+    confirmed.value = text ? { flag: 1, url: text } : { flag: 0, url: '' }
+  }
+  function begin(): number {
+    latest += 1
+    return latest
+  }
+  function uploaded(n: number, imageUrl: string): boolean {
+    if (n !== latest) return false
+    uploads.set(n, imageUrl)
+    pending.value = { n, url: imageUrl }
+    return true
+  }
+  function registered(n: number): void {
+    const url = uploads.get(n)
+    uploads.delete(n)
+    // replies may cross: an older registration never overrides a newer one
+    if (url !== undefined && n > confirmedBy) {
+      confirmed.value = { flag: 1, url }
+      confirmedBy = n
+    }
+    if (pending.value?.n === n) pending.value = null
+  }
+  function rejected(n: number): void {
+    uploads.delete(n)
+    if (pending.value?.n === n) pending.value = null
+  }
+  return { pictureUpload, pictureFlag, mark, takeRegistered, begin, uploaded, registered, rejected }
+}

@@ -1,0 +1,22 @@
+import type { CertType } from '@/util/replies'
+
+/** One row of the certificate type list: a link with its mark, or an empty row. */
+export type PaperRow =
+  | { key: string; kind: 'link'; name: string; to: string; mark: '未上传' | '已上传' }
+  | { key: string; kind: 'empty' }
+
+/** The rows of the type list, in reply order: not yet uploaded → introduction, uploaded → photos. */
+export function paperRows(types: unknown): PaperRow[] {
+  if (!Array.isArray(types)) return []
+  return types.map((t: Partial<CertType> | null, i): PaperRow => {
+    const key = `${i}`
+    if (!t || typeof t !== 'object') return { key, kind: 'empty' }
+    const id = t.id == null ? '' : String(t.id)
+    const name = t.name == null ? '' : String(t.name)
+    const flag: unknown = t.is_upload
+    if (flag === 0 || flag === '0')
+      return { key, kind: 'link', name, to: `/AddPapers2/${encodeURIComponent(id)}/${encodeURIComponent(name)}`, mark: '未上传' }
+    if (flag === 1 || flag === '1') return { key, kind: 'link', name, to: `/AddPapers3/${encodeURIComponent(id)}`, mark: '已上传' }
+    return { key, kind: 'empty' }
+  })
+}
