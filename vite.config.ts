@@ -14,6 +14,8 @@ function cspPlugin(serviceHost: string, dev: boolean): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => {
+  // a production build stays one when started from a test runner, which sets NODE_ENV=test
+  if (command === 'build' && mode === 'production') process.env.NODE_ENV = 'production'
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const serviceHost = (env.VITE_SERVICE_HOST || DEFAULT_SERVICE_HOST).replace(/\/+$/, '')
   process.env.VITE_SERVICE_HOST = serviceHost

@@ -21,8 +21,15 @@ const gz = (code: string | Uint8Array) => gzipSync(typeof code === 'string' ? Bu
 
 /** Builds the production bundle in memory and describes its chunks. */
 export async function analyseBundle(serviceHost = 'https://campus.test'): Promise<BundleInfo> {
+  const saved = { host: process.env.VITE_SERVICE_HOST, nodeEnv: process.env.NODE_ENV }
   process.env.VITE_SERVICE_HOST = serviceHost
-  const out = (await build({ logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[]
+  let out: Rollup.RollupOutput | Rollup.RollupOutput[]
+  try {
+    out = (await build({ logLevel: 'silent', mode: 'production', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[]
+  } finally {
+    process.env.VITE_SERVICE_HOST = saved.host
+    process.env.NODE_ENV = saved.nodeEnv
+  }
   const outputs = Array.isArray(out) ? out.flatMap((o) => o.output) : out.output
   const chunks = new Map<string, ChunkInfo>()
   const cssGzip = new Map<string, number>()

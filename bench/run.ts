@@ -73,15 +73,15 @@ interface Sample {
   css: number
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+async function throttle(context: BrowserContext, page: Page, network = true): Promise<void> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
 }
 
-async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   // MyStudent's native app never answers; entry screens get their token at once.
   const answer = screen.name !== 'MyStudent'
@@ -90,7 +90,7 @@ async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCa
   await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);`)
   await context.addInitScript(watcherScript(screen.content.selector, screen.content.text?.source ?? null))
   const page = await context.newPage()
-  await throttle(context, page)
+  await throttle(context, page, network)
   return { context, page }
 }
 
@@ -120,7 +120,7 @@ async function measure(browser: Browser, nativeScript: string, url: string, scre
 
 async function listGrowth(browser: Browser, nativeScript: string, origin: string) {
   const screen = SCREENS.find((s) => s.name === 'VoteIndex')!
-  const { context, page } = await newPhone(browser, nativeScript, screen, {})
+  const { context, page } = await newPhone(browser, nativeScript, screen, {}, process.env.BENCH_GROWTH_NET !== '0')
   await page.goto(`${origin}/index.html#/VoteIndex`)
   await page.waitForSelector(ROW, { timeout: 60_000 })
   const cdp = await context.newCDPSession(page)
