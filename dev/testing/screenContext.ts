@@ -1,0 +1,86 @@
+/** Screen tests: a router over the real route table, the fake native app and the stand-in service in-process. */
+import { vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Component } from 'vue'
+import { routes } from '@/shell/routes'
+import { titleDirective } from '@/shell/title'
+import { resetMemoryStore, store } from '@/util/store'
+import { installFakeNative, type FakeNative, type FakeNativeOptions } from '../native/fakeNative'
+import { useServiceFetch, type ServiceFetch } from '../service/inProcess'
+
+/** What one screen test works with. */
+export interface ScreenContext {
+  native: FakeNative
+  service: ServiceFetch
+  alert: ReturnType<typeof vi.fn>
+  /** Opens a screen at a route and lets the native app and the service answer. */
+  open(component: Component, path: string): Promise<{ wrapper: VueWrapper; router: Router }>
+  /** Native calls other than the handshake's ask and the message bridge. */
+  nativeCalls(): string[]
+  /** Query (GET) or body of each request to one endpoint (key or path), oldest first. */
+  sent(endpoint: string): unknown[]
+  /** Unmounts the screens and puts back what was installed. */
+  cleanUp(): void
+}
+
+const CALLBACKS = ['getToken', 'voteIndexSearch', 'searchAction', 'getImageData', 'callbackContrastFaceLive', 'alert']
+
+/**
+ * Fresh store, the fake native app, the stand-in service routed in-process. `stored` puts a device
+ * type into the store first, as an entry screen would have left it for inner screens, and installs
+ * the fake native app of that type unless `deviceType` says otherwise.
+ */
+export function screenContext(options: FakeNativeOptions & { stored?: string } = {}): ScreenContext {
+  localStorage.clear()
+  resetMemoryStore()
+  document.title = ''
+  if (options.stored !== undefined) store.set('deviceType', options.stored)
+  const native = installFakeNative(window, { deviceType: options.stored, ...options })
+  const service = useServiceFetch()
+  const alert = vi.fn()
+  ;(window as unknown as { alert: unknown }).alert = alert
+  const mounted: VueWrapper[] = []
+  return {
+    native,
+    service,
+    alert,
+    async open(component, path) {
+      const router = createRouter({ history: createMemoryHistory(), routes })
+      await router.push(path)
+      await router.isReady()
+      const wrapper = mount(component, { global: { plugins: [router], directives: { title: titleDirective } }, attachTo: document.body })
+      mounted.push(wrapper)
+      await settle(native)
+      return { wrapper, router }
+    },
+    nativeCalls: () => native.calls.map((c) => c.name).filter((n) => n !== 'tellGetToken' && !n.startsWith('WebViewJavascriptBridge')),
+    sent: (endpoint) => service.service.control.requests({ path: endpoint }).map((r) => (r.method === 'GET' ? r.query : r.body)),
+    cleanUp() {
+      while (mounted.length) mounted.pop()?.unmount()
+      native.uninstall()
+      service.restore()
+      for (const name of CALLBACKS) delete (window as unknown as Record<string, unknown>)[name]
+    },
+  }
+}
+
+/** Lets the fake native app answer and the service replies be applied. */
+export async function settle(native?: FakeNative): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await native?.settled()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
+
+/** Query parameters of the requests to one endpoint, oldest first. */
+export function requestsTo(service: ServiceFetch, endpoint: string): Array<Record<string, string>> {
+  return service.service.control.requests({ path: endpoint }).map((r) => r.query)
+}
+
+/** Bodies of the requests to one endpoint, oldest first. */
+export function bodiesTo(service: ServiceFetch, endpoint: string): unknown[] {
+  return service.service.control.requests({ path: endpoint }).map((r) => r.body)
+}
