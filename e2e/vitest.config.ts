@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 import { resolve } from 'node:path'
 
 const root = resolve(import.meta.dirname, '..')
+// CI collects a JSON report of each half of the test run for its summary line
+const report = process.env.TEST_REPORT_DIR
 
 /** Browser journeys: one build, one service and one Chromium per run (globalSetup); files one after another. */
 export default defineConfig({
@@ -15,5 +17,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 180_000,
     teardownTimeout: 30_000,
+    reporters: report ? ['default', 'json'] : ['default'],
+    outputFile: report ? { json: resolve(report, 'e2e.json') } : undefined,
   },
 })
