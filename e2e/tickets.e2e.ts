@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { useHarness } from './harness'
 
 const h = useHarness()
@@ -98,6 +99,50 @@ describe('the road of one ticket', () => {
     await expect.poll(() => seen).toEqual(['票已经被验'])
     await holder.page.waitForTimeout(300)
     expect(await statusChecks()).toBe(0)
+    h.expectClean()
+  })
+})
+
+describe('every ticket screen on each platform', () => {
+  it.each(['android', 'ios'])('%s: list, ended entries, the bar variants, code, and the check result', async (deviceType) => {
+    await h.service.reset()
+    const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType })
+    const { page, native } = screen
+    const seen = alerts(page)
+    const go = (route: string) => page.evaluate((r) => void (location.hash = `#${r}`), route)
+    await page.locator('.activity-card').first().waitFor()
+    await screen.screenshot(`tickets-list-${deviceType}`)
+    await page.locator('.activity-tab', { hasText: '我参与' }).click()
+    await page.locator('.activity-card').first().waitFor()
+    await screen.screenshot(`tickets-list-my-${deviceType}`)
+
+    for (const [id, bar] of [
+      [TICKET_IDS.soldOut, 'grey'],
+      [TICKET_IDS.upcoming, 'grey'],
+      [TICKET_IDS.ended, 'grey'],
+      [TICKET_IDS.open, 'grab'],
+      [TICKET_IDS.held, 'code'],
+    ] as const) {
+      await native.clearCalls()
+      await go(`/ScrambleTicketsIndex/${id}`)
+      await page.locator(`.ticket-bar[data-bar="${bar}"]`).waitFor()
+      expect(await page.title()).toBe('抢票详情')
+      expect((await native.names()).includes('setShowTopView')).toBe(deviceType === 'ios')
+      await screen.screenshot(`tickets-detail-${id}-${deviceType}`)
+    }
+
+    await go(`/TicketsCode/${TICKET_IDS.held}/0`)
+    await expect.poll(() => page.title()).toBe('票证信息二维码')
+    const scanned = await native.scan()
+    expect(scanned).toBe(`TicketsResult/${TICKET_IDS.held}/${await page.evaluate(() => localStorage.getItem('ticket'))}`)
+    await screen.screenshot(`tickets-code-${deviceType}`)
+    expect(seen).toEqual([])
+
+    const checker = await h.openScreen(`/${scanned}`, { deviceType })
+    await checker.page.getByText('验票完成，感谢您的参与！').waitFor()
+    await checker.screenshot(`tickets-result-checked-${deviceType}`)
+    await checker.page.locator('.tickets-result-home').click()
+    await checker.native.waitForCall(deviceType === 'ios' ? 'goToMain' : 'android.goToMain')
     h.expectClean()
   })
 })

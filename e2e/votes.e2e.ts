@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { VOTE_IDS } from '../dev/service/groups/vote'
 import { useHarness } from './harness'
 
 const h = useHarness()
@@ -109,6 +110,46 @@ describe('the vote list under real touch', () => {
     for (let i = 0; i < 12 && (await listRequests()).length < 3; i++) await touch.swipe('.ptr', 'up', 450, { steps: 8, stepMs: 10 })
     await expect.poll(async () => (await listRequests()).at(-1)).toEqual({ pageNum: '2', name: '', status: 'I' })
     await expect.poll(() => page.locator('.activity-card').count()).toBe(40)
+    h.expectClean()
+  })
+})
+
+describe('every vote screen on each platform', () => {
+  it.each(['android', 'ios'])('%s: list, ended entries, detail, cards, ranking and success', async (deviceType) => {
+    await h.service.reset()
+    const screen = await h.openScreen('/VoteIndex', { deviceType })
+    const { page, native } = screen
+    const go = (route: string) => page.evaluate((r) => void (location.hash = `#${r}`), route)
+    await page.locator('.activity-card').first().waitFor()
+    await screen.screenshot(`vote-list-${deviceType}`)
+    await page.locator('.activity-tab', { hasText: '我参与' }).click()
+    await page.locator('.activity-card--ended').first().waitFor()
+    expect(await page.locator('.activity-card--ended .activity-card-tag').first().innerText()).toBe('已结束')
+    await screen.screenshot(`vote-list-my-${deviceType}`)
+
+    await native.clearCalls()
+    await go(`/VoteIndex/${VOTE_IDS.open}`)
+    await page.locator('.vote-option').first().waitFor()
+    expect(await page.title()).toBe('投票详情')
+    expect((await native.names()).includes('setShowTopView')).toBe(deviceType === 'ios')
+    await screen.screenshot(`vote-detail-${deviceType}`)
+    await page.locator('.vote-subs').evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await screen.screenshot(`vote-detail-cards-${deviceType}`)
+    await page.locator('.vote-ranking-link').scrollIntoViewIfNeeded()
+    await screen.screenshot(`vote-detail-end-${deviceType}`)
+
+    await go(`/VoteIndex/${VOTE_IDS.ended}`)
+    await page.locator('.vote-ranking-link').waitFor()
+    expect(await page.locator('.vote-button').count()).toBe(0)
+
+    await go(`/VoteRankingList/${VOTE_IDS.open}`)
+    await page.locator('.ranking-row').first().waitFor()
+    expect(await page.title()).toMatch(/排行榜$/)
+    await screen.screenshot(`vote-ranking-${deviceType}`)
+
+    await go('/voteSuccess')
+    await page.locator('.vote-success svg').waitFor()
+    await screen.screenshot(`vote-success-${deviceType}`)
     h.expectClean()
   })
 })

@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import ScrambleTicketsDetails from './ScrambleTicketsDetails.vue'
-import { bodiesTo, requestsTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
+import { answerWith, bodiesTo, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
 
 let ctx: ScreenContext
 
@@ -155,5 +155,41 @@ describe('grabbing', () => {
     ctx.service.service.control.setFault('toGrab', fault)
     await grab(w)
     expect([bar(w), ctx.native.expired, detailRequests()]).toEqual([expected, expired, 1])
+  })
+})
+
+describe('odd replies and late ones', () => {
+  it.each([
+    ['d is no object', 'x', 'none', ''],
+    ['members of other types', { name: 5, tickets: 'many', status: 7, astartTime: 1, desc: { x: 1 }, ticket: null }, 'none', '5'],
+    ['tickets as text "0"', { name: '讲座', tickets: '0', status: 'I' }, '抢票 (grey)', '讲座'],
+  ])('%s: no crash and no console fault', async (_, d, expected, name) => {
+    context()
+    answerWith('/ticket/detail', { e: 0, d })
+    const faults = consoleFaults()
+    const w = await open(TICKET_IDS.open)
+    expect(faults()).toEqual([])
+    expect([bar(w), w.find('.ticket-detail-name').exists() ? w.get('.ticket-detail-name').text() : '']).toEqual([expected, name])
+  })
+
+  it('a detail reply after leaving titles nothing and stores nothing', async () => {
+    context()
+    ctx.service.service.control.setLatency(30, 'TicketsGetDetail')
+    const { wrapper } = await ctx.open(ScrambleTicketsDetails, `/ScrambleTicketsIndex/${TICKET_IDS.held}`)
+    wrapper.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect([document.title, localStorage.getItem('id'), localStorage.getItem('ticket')]).toEqual(['', null, null])
+  })
+
+  it('a grab accepted after leaving stores no ticket and reloads nothing', async () => {
+    context()
+    const w = await open(TICKET_IDS.open)
+    ctx.service.service.control.setLatency(30, 'toGrab')
+    await w.get('.ticket-bar-button').trigger('click')
+    w.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect([bodiesTo(ctx.service, 'toGrab').length, detailRequests(), localStorage.getItem('ticket')]).toEqual([1, 1, null])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/util/api'
 import ScrambleTicketsIndex from './ScrambleTicketsIndex.vue'
-import { requestsTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
+import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
 
 let ctx: ScreenContext
 const MINUTE = /^\d{4}-\d\d-\d\d \d\d:\d\d至\d{4}-\d\d-\d\d \d\d:\d\d$/
@@ -83,5 +83,22 @@ describe('ticket list', () => {
     expect(w.text()).toContain('暂无抢票活动信息')
     expect(w.find('.ptr').exists()).toBe(false)
     expect(w.find('.ptr-footer').exists()).toBe(false)
+  })
+})
+
+describe('odd replies', () => {
+  it('entries that are no objects are left out, the rest shows without a console fault', async () => {
+    ctx = screenContext({ deviceType: 'ios' })
+    answerWith('/ticket/search-list', {
+      e: 0,
+      d: { list: [null, 'x', { id: 8, name: '讲座', status: 'I', startTime: '2026-05-01 08:00:00', endTime: null, tickets: '3', place: 5 }], IsLastPage: true },
+    })
+    const faults = consoleFaults()
+    const { wrapper: w } = await ctx.open(ScrambleTicketsIndex, '/ScrambleTicketsIndex')
+    expect(faults()).toEqual([])
+    const cards = w.findAll('.activity-card')
+    expect(cards.map((c) => [c.attributes('href'), c.get('.activity-line--time').text(), c.get('.ticket-count').text(), c.get('.ticket-place').text()])).toEqual([
+      ['/ScrambleTicketsIndex/8', '2026-05-01 08:00至', '3张', '5'],
+    ])
   })
 })

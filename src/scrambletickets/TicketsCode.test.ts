@@ -118,6 +118,25 @@ describe('check watch', () => {
     expect([statusRequests().length, ctx.native.expired, ctx.alert.mock.calls.length]).toEqual([2, expired, 0])
   })
 
+  it('a status reply after leaving shows nothing; its 10013 is still reported', async () => {
+    const v = await heldTicket('ios')
+    const w = await open()
+    await direct.get('TicketsToCheck', { id: v.id, ticket: v.ticket })
+    ctx.service.service.control.setLatency(30, 'getcheckStatus')
+    await tick()
+    w.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect([statusRequests().length, ctx.alert.mock.calls.length]).toEqual([1, 0])
+    ctx.service.service.control.setFault('getcheckStatus', { code: 10013 })
+    const again = await open()
+    await tick()
+    again.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect(ctx.native.callsOf('tokenError').length).toBe(1)
+  })
+
   it('leaving the screen stops the watch', async () => {
     await heldTicket()
     const w = await open()

@@ -1,5 +1,5 @@
 import type { TicketEntry } from '@/util/replies'
-import { count, shown, toMinute } from '@/vote/activity'
+import { count, records, shown, toMinute } from '@/vote/activity'
 
 /** The action bar of the ticket detail: active "抢票", grey "抢票", or the "取票码" link. */
 export type ActionBar = 'grab' | 'grey' | 'code' | null
@@ -22,9 +22,9 @@ export function actionBar(s: BarState): ActionBar {
   return bar
 }
 
-/** Every entry's times cut to the minute. */
+/** Every entry's times cut to the minute; what is no entry is left out. */
 export function cutEntryTimes(items: TicketEntry[]): TicketEntry[] {
-  return items.map((item) => ({ ...item, startTime: toMinute(item.startTime), endTime: toMinute(item.endTime) }))
+  return records<TicketEntry>(items).map((item) => ({ ...item, startTime: toMinute(item.startTime), endTime: toMinute(item.endTime) }))
 }
 
 /** A ticket code that stands for a held ticket. */

@@ -4,7 +4,7 @@ import { api } from '@/util/api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'
-import { bodiesTo, screenContext, settle, type ScreenContext } from './screenTesting'
+import { answerWith, bodiesTo, consoleFaults, screenContext, settle, type ScreenContext } from './screenTesting'
 
 let ctx: ScreenContext
 
@@ -119,5 +119,63 @@ describe('casting votes', () => {
     expect(ctx.native.expired).toBe(expired)
     expect(ctx.alert).not.toHaveBeenCalled()
     expect([cell(w, 'voteNum'), ...counts(w)]).toEqual(['3', ...before])
+  })
+})
+
+describe('odd replies and late ones', () => {
+  const vote = { id: 9, name: '测试投票', status: 'I', voteNum: '2', organizer: '团委', userNum: 5, startTime: '2026-05-01 08:00:00', endTime: 7 }
+  it.each([
+    ['d is no object', 'x', { tabs: [], cards: 0, link: false, time: '' }],
+    ['no vote record, options not a list', { options: 'x' }, { tabs: [], cards: 0, link: false, time: '' }],
+    ['a sub-vote without opts', { vote, options: [{ subId: 1, subName: '甲组' }] }, { tabs: ['甲组'], cards: 0, link: true, time: '2026-05-01 08:00 至 7' }],
+    [
+      'odd sub-votes and options are left out',
+      { vote, options: [null, 'y', { subId: 1, subName: '甲组', opts: [null, 3, { id: 1, name: '张三', count: '4', picurl: 'javascript:alert(1)' }] }] },
+      { tabs: ['甲组'], cards: 1, link: true, time: '2026-05-01 08:00 至 7' },
+    ],
+  ])('%s: no crash and no console fault', async (_, d, expected) => {
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('deviceType', 'android')
+    answerWith('/vote/detail', { e: 0, d })
+    const faults = consoleFaults()
+    const { wrapper: w } = await ctx.open(VoteDetail, '/VoteIndex/9')
+    expect(faults()).toEqual([])
+    expect(document.title).toBe('投票详情')
+    expect({
+      tabs: w.findAll('.vote-sub').map((t) => t.text()),
+      cards: w.findAll('.vote-option').length,
+      link: w.find('.vote-ranking-link').exists(),
+      time: w.get('.vote-time').text(),
+    }).toEqual(expected)
+    if (expected.cards) {
+      expect(w.find('.vote-option img').exists()).toBe(false)
+      answerWith('/vote/save', { e: 0 })
+      await tapVote(w, 0)
+      expect(ctx.alert).toHaveBeenCalledWith('投票成功！还有1次机会')
+      expect(counts(w)).toEqual(['5票'])
+    }
+  })
+
+  it('a detail reply after leaving titles nothing and stores nothing', async () => {
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('deviceType', 'android')
+    store.set('menberName', '上一次')
+    ctx.service.service.control.setLatency(30, 'VoteGetDetail')
+    const { wrapper } = await ctx.open(VoteDetail, `/VoteIndex/${VOTE_IDS.open}`)
+    wrapper.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect([document.title, store.get('menberName')]).toEqual(['', '上一次'])
+  })
+
+  it('a vote accepted after leaving shows no alert', async () => {
+    const w = await open(VOTE_IDS.open)
+    ctx.service.service.control.setLatency(30, 'toAddVote')
+    await buttons(w)[0].trigger('click')
+    w.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect(bodiesTo(ctx.service, 'toAddVote').length).toBe(1)
+    expect(ctx.alert).not.toHaveBeenCalled()
   })
 })

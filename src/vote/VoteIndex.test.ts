@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/util/api'
 import VoteIndex from './VoteIndex.vue'
-import { requestsTo, screenContext, settle, type ScreenContext } from './screenTesting'
+import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from './screenTesting'
 
 let ctx: ScreenContext
 
@@ -107,5 +107,26 @@ describe('entry blocks', () => {
       expect(card.text()).toContain(entry.organizer)
     })
     expect(expected[0].startTime).toMatch(/:\d\d:\d\d$/)
+  })
+})
+
+describe('odd replies', () => {
+  it('entries that are no objects are left out; members of another type show as text, without a console fault', async () => {
+    ctx = screenContext({ deviceType: 'android' })
+    answerWith('/vote/search-list', { e: 0, d: { list: [null, 7, 'x', [], { id: 5, name: 12, status: 'O', detail: null, organizer: 3 }], IsLastPage: true } })
+    const faults = consoleFaults()
+    const { wrapper: w } = await ctx.open(VoteIndex, '/VoteIndex')
+    expect(faults()).toEqual([])
+    expect(names(w)).toEqual(['12'])
+    expect(w.get('.activity-card').attributes('href')).toBe('/VoteIndex/5')
+    expect(w.get('.activity-card-tag').text()).toBe('已结束')
+  })
+
+  it('a reply with only odd entries shows the empty notice', async () => {
+    ctx = screenContext({ deviceType: 'android' })
+    answerWith('/vote/search-list', { e: 0, d: { list: [null, 'x'], IsLastPage: true } })
+    const { wrapper: w } = await ctx.open(VoteIndex, '/VoteIndex')
+    expect(w.find('.ptr').exists()).toBe(false)
+    expect(w.text()).toContain('暂无投票活动信息')
   })
 })

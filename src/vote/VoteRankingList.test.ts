@@ -4,7 +4,7 @@ import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteRankingList from './VoteRankingList.vue'
 import VoteSuccess from './VoteSuccess.vue'
-import { screenContext, type ScreenContext } from './screenTesting'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from './screenTesting'
 
 let ctx: ScreenContext
 
@@ -39,6 +39,36 @@ describe('vote ranking', () => {
     const w = await open('教职工组之外')
     expect(document.title).toBe('教职工组之外排行榜')
     expect(w.findAll('.ranking-row')).toEqual([])
+  })
+})
+
+describe('odd ranking replies and late ones', () => {
+  it.each([
+    ['d is no list', { subName: '甲组', options: [{ name: '张三', tickets: 1 }] }, []],
+    ['d is missing', undefined, []],
+    ['the group\'s options are no list', [{ subName: '甲组', options: 'x' }], []],
+    ['odd groups and rows are left out; the last match wins', [null, { subName: '甲组', options: [{ name: '李四', tickets: 2 }] }, 5, { subName: '甲组', options: [null, { name: '王五', tickets: '3' }] }], ['王五 3票']],
+  ])('%s', async (_, d, expected) => {
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('deviceType', 'android')
+    store.set('menberName', '甲组')
+    answerWith('/vote/count', { e: 0, d })
+    const faults = consoleFaults()
+    const { wrapper: w } = await ctx.open(VoteRankingList, '/VoteRankingList/9')
+    expect(faults()).toEqual([])
+    expect(document.title).toBe('甲组排行榜')
+    expect(w.findAll('.ranking-row').map((r) => `${r.get('.ranking-name').text()} ${r.get('.ranking-count').text()}`)).toEqual(expected)
+  })
+
+  it('a reply after leaving titles nothing', async () => {
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('menberName', '甲组')
+    ctx.service.service.control.setLatency(30, 'VoteGetCount')
+    const { wrapper } = await ctx.open(VoteRankingList, `/VoteRankingList/${VOTE_IDS.open}`)
+    wrapper.unmount()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(ctx.native)
+    expect(document.title).toBe('')
   })
 })
 

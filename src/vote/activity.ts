@@ -21,6 +21,16 @@ export function isEnded(status: unknown): boolean {
   return status === 'O'
 }
 
+/** An object member of a service list; null, texts and numbers in its place are not entries. */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The entries of a service list that are objects; not a list gives none. */
+export function records<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => isRecord<T>(v)) as T[]) : []
+}
+
 /** A value shown as text; missing values show as nothing. */
 export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -58,7 +58,7 @@ function buildEvent(rnd: Random, pictures: PictureShelf, id: number, status: Sta
     id,
     status,
     name,
-    picture: o.noPic ? '' : pictures.add(`ticket-${id}`, { kind: 'scene', label: name.slice(0, 8) }),
+    picture: o.noPic ? '' : pictures.add(`ticket-${id}`, { kind: 'scene' }),
     summary: rnd.chance(0.3) ? LONG_DESC : SHORT_DESC,
     desc: descMarkup(name, poster, place, o.hostile ?? false),
     organizer: rnd.pick(ORGANIZERS),

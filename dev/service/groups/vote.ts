@@ -41,7 +41,7 @@ function detailMarkup(name: string, banner: string, hostile: boolean): string {
 function buildVote(rnd: Random, pictures: PictureShelf, id: number, status: Status, now: Date, o: { voteNum?: number; subs?: number; hostile?: boolean; name?: string; noPic?: boolean } = {}): VoteState {
   const name = o.name ?? (rnd.chance(0.4) ? `第${rnd.int(2, 15)}届${rnd.pick(TOPICS)}` : rnd.pick(TOPICS))
   const span = spanFor(rnd, status, now)
-  const pics = o.noPic ? '' : pictures.add(`vote-${id}`, { kind: 'scene', label: name.slice(0, 8) })
+  const pics = o.noPic ? '' : pictures.add(`vote-${id}`, { kind: 'scene' })
   const banner = pictures.add(`vote-${id}-poster`, { kind: 'banner', label: '投票进行时' })
   const subNames = rnd.pick(SUBS).slice(0, o.subs ?? rnd.int(2, 3))
   const subs = subNames.map((subName, si) => {
