@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Card from './Card.vue'
-import { cardContext, settle, type CardTestContext } from './screenTesting'
+import { cardContext, recordTitles, settle, type CardTestContext } from './screenTesting'
 import { store } from '@/util/store'
 
 let ctx: CardTestContext
@@ -40,6 +40,14 @@ describe('card wallet start', () => {
     expect(wrapper.get('.holder-name').text()).toBe('李明远')
     expect(wrapper.get('.holder-number').text()).toBe('2023110427')
     expect(photoSrc(wrapper)).toMatch(/^http.*\/static\//)
+  })
+
+  it('the page title shows the stored title first and "卡包" once the handshake has run', async () => {
+    ctx = cardContext({ deviceType: 'android' })
+    store.set('dataTitle', '旧标题')
+    const titles = recordTitles()
+    await ctx.open(Card, '/Card').finally(() => titles.stop())
+    expect(titles).toEqual(['旧标题', '卡包'])
   })
 
   it('shows neither placeholder nor photo before the card information arrives', async () => {

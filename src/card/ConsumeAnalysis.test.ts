@@ -94,6 +94,18 @@ async function choose(box: 'month' | 'year', date: Date) {
 const text = (box: 'month' | 'year') => wrapper!.get(`[data-box="${box}"] .box-text`).text()
 
 describe('opening', () => {
+  it.each([
+    ['android', ['android.stopProgress', 'android.stopProgress']],
+    ['harmony', []],
+    ['', []],
+  ])('with device type %j the bridge calls are %j (opening, then the reply)', async (deviceType, expected) => {
+    w.android = { stopProgress: () => void calls.push('android.stopProgress'), setShowTopView: () => void calls.push('android.setShowTopView') }
+    await open(deviceType)
+    delete w.android
+    expect(calls).toEqual(expected)
+    expect(document.title).toBe('消费分析')
+  })
+
   it('on the 5th of March: bridge calls, title, totals, boxes and the week chart with today matched', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2018, 2, 5, 10, 0))

@@ -150,6 +150,21 @@ describe('choosing the month', () => {
     expect(sent).toEqual(['balance', 'record?month=2018-03&type=A'])
   })
 
+  it('two quick changes keep both timers; each balance reply asks for the bill of the month chosen then', async () => {
+    await open()
+    await wait(800)
+    sent.length = 0
+    await pick(3)
+    await wait(400)
+    await pick(4)
+    await wait(400)
+    expect(sent).toEqual(['balance', 'record?month=2018-04&type=A'])
+    await wait(400)
+    expect(sent).toEqual(['balance', 'record?month=2018-04&type=A', 'balance', 'record?month=2018-04&type=A'])
+    expect(picked()).toBe('2018-04')
+    expect(wrapper!.find('.no-bill').exists()).toBe(true)
+  })
+
   it('a reply for a month that a later choice superseded is dropped', async () => {
     const march = deferred()
     answers['/qorvapp/wap/card/record'] = (q) => {

@@ -4,7 +4,7 @@ import AddPapers from './AddPapers.vue'
 import AddPapers2 from './AddPapers2.vue'
 import AddPapers3 from './AddPapers3.vue'
 import Protocol from './Protocol.vue'
-import { cardContext, settle, type CardTestContext } from './screenTesting'
+import { cardContext, recordTitles, settle, type CardTestContext } from './screenTesting'
 import { store } from '@/util/store'
 import { documentPng } from '../../dev/native/picture'
 
@@ -86,14 +86,18 @@ describe('certificate photos', () => {
 
   async function choose(w: VueWrapper, name: 'front' | 'back', file = picture()) {
     const input = side(w, name).get('input[type=file]')
-    expect(input.attributes('accept')).toBe('image/*')
+    // the chooser is not narrowed to a kind of file
+    expect(input.attributes('accept')).toBeUndefined()
     Object.defineProperty(input.element, 'files', { configurable: true, value: [file] })
     await input.trigger('change')
     await settle(ctx.native)
   }
 
   it('shows the stored front photo, and the add icon where no back photo is stored', async () => {
-    const wrapper = await openPhotos()
+    const titles = recordTitles()
+    const wrapper = await openPhotos().finally(() => titles.stop())
+    // the stored title first, then the screen's own
+    expect(titles.slice(-2)).toEqual(['卡包', '上传证件照片'])
     expect(document.title).toBe('上传证件照片')
     expect(side(wrapper, 'front').get('.heading').text()).toBe('请上传证件正面照')
     expect(side(wrapper, 'back').get('.heading').text()).toBe('请上传证件反面照')

@@ -44,12 +44,13 @@ function buildLedger(now: Date): Entry[] {
     if (d.getDate() === 10) add(dayAt(d, 0, 8, 0, 12), '学校补助', '补助', 150)
     if (balance < 80) add(dayAt(d, 0, 7, rnd.int(0, 50), rnd.int(0, 59)), rnd.pick(['微信充值', '支付宝充值', '银行卡圈存']), '充值', rnd.pick([100, 200, 300]))
     if (rnd.chance(0.2) || quiet.has(date(d))) continue
+    // every record before 16:00 of this host's day, so that its date is the same on the campus clock (UTC+8)
     const meals = rnd.int(1, 3)
     for (let i = 0; i < meals; i++) {
-      const hour = [7, 11, 17][i] + rnd.int(0, 1)
+      const hour = [6, 10, 14][i] + rnd.int(0, 1)
       add(dayAt(d, 0, hour, rnd.int(0, 59), rnd.int(0, 59)), PLACES[rnd.int(0, 3)], '消费', rnd.money(4, 22))
     }
-    if (rnd.chance(0.25)) add(dayAt(d, 0, 20, rnd.int(0, 59), rnd.int(0, 59)), rnd.pick(PLACES.slice(4)), '消费', rnd.money(2, 45))
+    if (rnd.chance(0.25)) add(dayAt(d, 0, 15, rnd.int(0, 59), rnd.int(0, 59)), rnd.pick(PLACES.slice(4)), '消费', rnd.money(2, 45))
   }
   return entries
 }
