@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useInnerScreen, useStartupHandshake, OLD_APP_ALERT, type HandshakeOptions } from './handshake'
 import { SHOW_TOP_VIEW } from './bridge'
@@ -137,5 +137,23 @@ describe('inner screen start', () => {
     expect(document.title).toBe('投票详情')
     expect(ready).toHaveBeenCalledOnce()
     expect(ready.mock.calls[0][0].deviceType.value).toBe(device ?? '')
+  })
+})
+
+describe('a native part that answers at once', () => {
+  it('still ends with the screen title after the title directive has shown the stored one', async () => {
+    store.set('dataTitle', '旧标题')
+    w.tellGetToken = () => (w.getToken as (t: string, d: string) => unknown)('tk', 'android')
+    const { titleDirective } = await import('./title')
+    mount(
+      defineComponent({
+        directives: { title: titleDirective },
+        setup() {
+          useStartupHandshake({ title: '卡包' })
+          return () => withDirectives(h('div'), [[titleDirective]])
+        },
+      }),
+    )
+    expect(document.title).toBe('卡包')
   })
 })

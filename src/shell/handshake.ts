@@ -63,6 +63,18 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
   const session: ScreenSession = { token, deviceType, bridge }
   const storeMode = options.store ?? 'taken'
   const titleBar = options.titleBar ?? true
+  // a title set before the screen is in the page would be overwritten by the title directive
+  let shown = false
+  let pendingTitle: string | null = null
+  const showTitle = (title: string) => {
+    if (shown) setTitle(title)
+    else pendingTitle = title
+  }
+  onMounted(() => {
+    shown = true
+    if (pendingTitle !== null) setTitle(pendingTitle)
+    pendingTitle = null
+  })
 
   function onToken(argToken?: unknown, argDevice?: unknown): string | undefined {
     let taken = { token: text(argToken), deviceType: text(argDevice) }
@@ -84,7 +96,7 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
       store.set('token', values.token)
       store.set('deviceType', values.deviceType)
     }
-    if (options.title !== undefined && !options.deferTitle) setTitle(options.title)
+    if (options.title !== undefined && !options.deferTitle) showTitle(options.title)
     if (options.onSearch) installSearchCallback(taken.deviceType, options.onSearch)
     if (options.onPicture && b.platform === 'ios') {
       const onPicture = options.onPicture
