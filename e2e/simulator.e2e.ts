@@ -50,6 +50,9 @@ describe('simulator: native title bar and search bar', () => {
     await expect.poll(() => frame.evaluate(() => (window as unknown as { seen?: string[] }).seen)).toEqual(['音乐节'])
     await frame.evaluate(() => (window as unknown as { android: { clearSearch(): void } }).android.clearSearch())
     await expect.poll(() => input.inputValue()).toBe('')
+    // the callback stays installed when its screen is left, but the next screen has no bar
+    await frame.evaluate(() => (location.hash = '#/cardRecharge'))
+    await expect.poll(() => page.locator('.searchbar').count()).toBe(0)
     h.expectClean()
   })
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/shell/routes'
 import { optionsFromQuery } from '../native/options'
+import { serviceClient, type Answer } from '../service/testKit'
+import type { EndpointKey } from '../service/lib/group'
 import { fillRoute, screenUrl, SIM_ROUTES } from './routes'
 
 describe('chooser table', () => {
@@ -31,5 +33,39 @@ describe('screenUrl → the fake native reads back the same options', () => {
     expect(url.pathname).toBe('/index.html')
     expect(url.hash).toBe('#/VoteIndex')
     expect(optionsFromQuery(url.search)).toEqual(read)
+  })
+})
+
+describe('chooser parameters name records of the sample data', () => {
+  const client = serviceClient({ now: () => new Date() })
+  const year = new Date().getFullYear()
+  const params = (name: string) => SIM_ROUTES.find((r) => r.name === name)?.params ?? {}
+  // how the screen of each route asks the service for the record its parameters name
+  const lookups: Array<[string, (p: Record<string, string>) => [EndpointKey, Record<string, unknown>], (json: Answer['json'], p: Record<string, string>) => boolean]> = [
+    ['AddPapers2', (p) => ['getViewPicture', { type_id: p.id }], () => true],
+    ['AddPapers3', (p) => ['getViewPicture', { type_id: p.id }], () => true],
+    ['PhysicalExamination', () => ['MedicalReportgetList', { startYear: year - 1, endYear: year }], (j, p) => JSON.stringify(j).includes(`"${p.id}"`)],
+    ['ReportDetail', () => ['MedicalReportgetList', { startYear: year - 1, endYear: year }], (j, p) => JSON.stringify(j).includes(`"${p.id}"`)],
+    ['GoodsDetails', (p) => ['MarketGetDetail', { id: p.id }], () => true],
+    ['LostClaimedDetail', (p) => ['LostGetDetail', { id: p.id }], () => true],
+    ['VenueDetails', (p) => ['VenueGetVenueInfo', { id: p.id }], () => true],
+    ['PhoneDetail', (p) => ['OfficePhoneGetOfficeDetail', { pid: p.id }], (j) => j.d.length > 0],
+    ['member', (p) => ['OfficePhoneGetOfficeDetail', { pid: p.id }], (j) => j.d.length > 0],
+    ['AnswerDetail', (p) => ['QuestionAction', { id: p.id }], () => true],
+    ['SubjectDetail', (p) => ['QuestionList', { id: p.id }], () => true],
+    ['VoteDetail', (p) => ['VoteGetDetail', { id: p.id }], () => true],
+    ['VoteRankingList', (p) => ['VoteGetCount', { id: p.id }], () => true],
+    ['ScrambleTicketsDetails', (p) => ['TicketsGetDetail', { id: p.id }], () => true],
+    ['TicketsCode', (p) => ['TicketsGetDetail', { id: p.id }], (j) => typeof j.d.ticket === 'string' && j.d.ticket !== ''],
+    ['TicketsResult', (p) => ['TicketsToCheck', { id: p.id, ticket: p.ticket }], () => true],
+    ['CampusInformationDetail', (p) => ['newsDetail', { articleId: p.id }], () => true],
+  ]
+
+  it.each(lookups)('%s', async (name, ask, holds) => {
+    const p = params(name)
+    const [key, query] = ask(p)
+    const answer = await client.call(key, query)
+    expect(answer.json?.e, `${name} ${JSON.stringify(p)}: ${answer.text.slice(0, 120)}`).toBe(0)
+    expect(holds(answer.json, p)).toBe(true)
   })
 })

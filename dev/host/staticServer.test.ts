@@ -59,6 +59,8 @@ describe('static server', () => {
   it('sends / to the simulator and answers the browser favicon with nothing', async () => {
     const home = await get('/')
     expect([home.status, home.headers.get('location')]).toEqual([302, '/__host/'])
+    const chosen = await get('/?route=%2FVoteIndex&native=ios')
+    expect(chosen.headers.get('location')).toBe('/__host/?route=%2FVoteIndex&native=ios')
     expect((await get('/favicon.ico')).status).toBe(204)
   })
 })

@@ -95,7 +95,7 @@ async function sendFile(res: ServerResponse, file: string, inject: boolean): Pro
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1'
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
+    const { pathname: path, search } = new URL(req.url ?? '/', 'http://x')
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end()
       return
@@ -117,7 +117,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       const file = options.hostDir ? inside(options.hostDir, path.slice('/__host'.length) || '/') : null
       sent = !!file && (await sendFile(res, file, false))
     } else if (path === '/' && options.hostDir) {
-      res.writeHead(302, { Location: '/__host/' }).end()
+      // the simulator's own settings (route, native, messageObj) ride along
+      res.writeHead(302, { Location: `/__host/${search}` }).end()
       return
     } else {
       const file = inside(options.appDir, path === '/' ? '/index.html' : path)

@@ -110,6 +110,19 @@ describe('request wrapper', () => {
   })
 })
 
+describe('query functions', () => {
+  it.each([
+    ['getRecord takes the type first, sends month first', () => api.getRecord('A', '2018-05'), '/qorvapp/wap/card/record?month=2018-05&type=A'],
+    ['getMySearchList always sends name and classify empty', () => api.getMySearchList(2, 'lost'), '/qorvapp/wap/lost/my-search-list?pageNum=2&type=lost&name=&classify='],
+    ['LostGetSearchList in table order', () => api.LostGetSearchList(1, 'found', '', undefined, '东区'), '/qorvapp/wap/lost/search-list?pageNum=1&type=found&name=&campus=%E4%B8%9C%E5%8C%BA'],
+    ['no parameters', () => api.getBalance(), '/qorvapp/wap/card/balance'],
+  ] as const)('%s', async (_name, call, path) => {
+    replyWith({ e: 0, d: [] })
+    await call()
+    expect(sent[0].url).toBe(SERVICE_HOST + path)
+  })
+})
+
 describe('encodings', () => {
   it.each([
     [[['pageNum', 1], ['name', ''], ['status', 'I']], 'pageNum=1&name=&status=I'],
