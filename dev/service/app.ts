@@ -142,6 +142,9 @@ export function createService(options: ServiceOptions = {}): Service {
   const controls = new Hono()
   controls.use('*', async (c, next) => {
     if (!isLoopback(c)) return c.json(fail('仅限本机访问'), 403)
+    // a page of another site open in the same browser must not drive the controls
+    const origin = c.req.header('origin')
+    if (origin !== undefined && !appOrigins.has(origin)) return c.json(fail('来源不被允许'), 403)
     await next()
   })
   const withParams = async (c: Context): Promise<Params> => (await readParams(c.req.raw)).params

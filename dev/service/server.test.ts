@@ -53,4 +53,13 @@ describe('over HTTP', () => {
     const res = await fetch(`${running.url}/__control/requests?limit=2`)
     expect(await res.json()).toMatchObject({ e: 0, d: expect.any(Array) })
   })
+
+  it.each([
+    [APP, 200],
+    ['http://evil.example', 403],
+  ])('takes the controls from a page of %s: %i', async (origin, status) => {
+    const res = await fetch(`${running.url}/__control/session/expire`, { method: 'POST', headers: { Origin: origin } })
+    expect(res.status).toBe(status)
+    await fetch(`${running.url}/__control/session/start`, { method: 'POST' })
+  })
 })
