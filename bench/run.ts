@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
@@ -118,29 +119,75 @@ async function measure(browser: Browser, nativeScript: string, url: string, scre
   }
 }
 
+/** A small raster picture (PNG, 160x120 gradient) standing in for the photos a campus service sends. */
+function rasterPicture(): Buffer {
+  const w = 160
+  const h = 120
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff
+    for (const x of b) c = table[(c ^ x) & 255] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), body.length + 4)
+    return out
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head[8] = 8 // bit depth
+  head[9] = 2 // RGB
+  const raw = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) raw.set([60 + x, 110 + y, 230 - ((x + y) >> 2)], y * (w * 3 + 1) + 1 + x * 3)
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/**
+ * Appends PAGES pages by load-more and times each in the page itself: from the scroll that asks for
+ * the next page to the first frame that holds its rows. The rows are counted as children of the
+ * list's row box, so the watch costs the same on page 50 as on page 1.
+ */
 async function listGrowth(browser: Browser, nativeScript: string, origin: string) {
   const screen = SCREENS.find((s) => s.name === 'VoteIndex')!
   const { context, page } = await newPhone(browser, nativeScript, screen, {}, process.env.BENCH_GROWTH_NET !== '0')
+  // The stand-in's pictures are SVG documents; Chromium keeps each one as a document of its own and
+  // every later task pays for all of them, which real photos do not cost. Raster pictures by default.
+  if (process.env.BENCH_SVG_PICTURES !== '1') {
+    const png = rasterPicture()
+    await context.route(/\/static\/pic\//, (route) => route.fulfill({ status: 200, body: png, contentType: 'image/png', headers: { 'Cache-Control': 'no-store' } }))
+  }
   await page.goto(`${origin}/index.html#/VoteIndex`)
   await page.waitForSelector(ROW, { timeout: 60_000 })
   const cdp = await context.newCDPSession(page)
   const perPage: number[] = []
   for (let p = 2; p <= PAGES + 1; p++) {
-    const before = await page.locator(ROW).count()
-    const t0 = Date.now()
-    await page.evaluate(() => {
-      const scroller = document.querySelector('.ptr') as HTMLElement | null
-      if (scroller) {
-        scroller.scrollTop = scroller.scrollHeight
-        scroller.dispatchEvent(new Event('scroll'))
-      }
-    })
-    try {
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [ROW, before] as const, { timeout: 30_000, polling: 'raf' })
-    } catch {
-      break
-    }
-    perPage.push(Date.now() - t0)
+    const ms = await page
+      .evaluate(
+        `new Promise((ok, fail) => {
+          const box = document.querySelector('.paged-list-rows')
+          const scroller = document.querySelector('.ptr')
+          if (!box || !scroller) return fail(new Error('no list'))
+          const before = box.childElementCount
+          const t0 = performance.now()
+          scroller.scrollTop = scroller.scrollHeight
+          scroller.dispatchEvent(new Event('scroll'))
+          const tick = () => (box.childElementCount > before ? ok(performance.now() - t0) : performance.now() - t0 > 30000 ? fail(new Error('no rows')) : requestAnimationFrame(tick))
+          requestAnimationFrame(tick)
+        })`,
+      )
+      .catch(() => null)
+    if (typeof ms !== 'number') break
+    perPage.push(Math.round(ms))
   }
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -193,8 +240,9 @@ async function main(): Promise<void> {
     const first = growth.perPage[0]
     const last = growth.perPage[growth.perPage.length - 1]
     const mid = (from: number, to: number) => Math.round(median(growth.perPage.slice(from, to)))
-    console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows`)
+    console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows (network ${process.env.BENCH_GROWTH_NET === '0' ? 'not throttled' : 'throttled'}, ${process.env.BENCH_SVG_PICTURES === '1' ? "the stand-in's SVG pictures" : 'raster pictures'}; ms from the scroll to the frame holding the new rows)`)
     console.log(`  page 1: ${first} ms, pages 1-10 median ${mid(0, 10)} ms, 41-50 median ${mid(40, 50)} ms, page ${growth.perPage.length}: ${last} ms, ratio last/first ${(last / first).toFixed(2)}, median ratio ${(mid(40, 50) / mid(0, 10)).toFixed(2)}`)
+    for (let i = 0; i < growth.perPage.length; i += 10) console.log(`  pages ${i + 1}-${Math.min(i + 10, growth.perPage.length)}: ${growth.perPage.slice(i, i + 10).join(' ')}`)
     console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
     writeFileSync(resolve(root, 'bench/results.json'), JSON.stringify({ profile: PROFILE, runs: RUNS, screens: rows, raw: results, growth }, null, 2))
     console.log('written bench/results.json')

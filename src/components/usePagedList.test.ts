@@ -135,6 +135,33 @@ describe('paging', () => {
   })
 })
 
+describe('drawing', () => {
+  it('appending a page draws only the new rows; a refresh with other rows draws them all again', async () => {
+    layout.area = 100
+    const drawn: string[] = []
+    const list = usePagedList<string>({ fetchPage: (p) => new Promise<Reply>((resolve, reject) => calls.push({ page: p, resolve, reject })) })
+    wrapper = mount(PagedList, {
+      props: { list },
+      slots: { row: ({ item, index }: { item: string; index: number }) => (drawn.push(item), h('div', { class: 'row' }, `${index}:${item}`)) },
+      attachTo: document.body,
+    } as never) as VueWrapper
+    const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`)
+    list.start()
+    await answer(page(names(0, 30)))
+    drawn.length = 0
+    list.loadMore(vi.fn())
+    await answer(page(names(30, 45)))
+    // the run of rows 20..39 takes rows 30..39, rows 40..44 start a new run; rows 0..19 stay as drawn
+    expect(drawn).toEqual(names(20, 45))
+    expect(rowsOf(wrapper)).toEqual(names(0, 45).map((n, i) => `${i}:${n}`))
+    drawn.length = 0
+    list.refresh(vi.fn())
+    await answer(page(['x0', ...names(1, 20)]))
+    expect(drawn).toEqual(['x0', ...names(1, 20)])
+    expect(rowsOf(wrapper)).toEqual(['x0', ...names(1, 20)].map((n, i) => `${i}:${n}`))
+  })
+})
+
 describe('list-fill check', () => {
   it.each([
     ['few rows leave the area unfilled', 600, 3, false],

@@ -24,7 +24,12 @@ export function actionBar(s: BarState): ActionBar {
 
 /** Every entry's times cut to the minute; what is no entry is left out. */
 export function cutEntryTimes(items: TicketEntry[]): TicketEntry[] {
-  return records<TicketEntry>(items).map((item) => ({ ...item, startTime: toMinute(item.startTime), endTime: toMinute(item.endTime) }))
+  return records<TicketEntry>(items).map((item) => {
+    const startTime = toMinute(item.startTime)
+    const endTime = toMinute(item.endTime)
+    // an entry already cut stays the same object, so the rows drawn for it are not drawn again
+    return startTime === item.startTime && endTime === item.endTime ? item : { ...item, startTime, endTime }
+  })
 }
 
 /** A ticket code that stands for a held ticket. */
