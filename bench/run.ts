@@ -4,13 +4,13 @@
  * baseline in the same browser process.
  */
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
+import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
 
 const root = resolve(import.meta.dirname, '..')
@@ -21,30 +21,6 @@ const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
 const CASES = ONLY.length ? SCREENS.filter((s) => ONLY.includes(s.name)) : SCREENS
 /** Lighthouse's default mobile throttling. */
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH')
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => ok(port))
-    })
-  })
-}
 
 /** A row of the vote list (app) or of the baseline page. */
 const ROW = '.activity-card, [data-first="row"]'
@@ -205,7 +181,7 @@ async function main(): Promise<void> {
   const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
   const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const storeFor = (s: ScreenCase): Record<string, string> => (s.name === 'ConsumeAnalysis' ? { deviceType: 'android' } : {})
   const results: Record<string, { app: Sample[]; baseline: Sample[] }> = {}
   try {

@@ -1,3 +1,4 @@
+import { createServer } from 'node:net'
 import { accessSync, constants, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -50,4 +51,16 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     'No Chromium found for the browser tests (looked at CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH). ' +
       'Install it with: apt-get install -y chromium fonts-noto-cjk',
   )
+}
+
+/** A loopback port that is free now. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => ok(port))
+    })
+  })
 }

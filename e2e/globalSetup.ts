@@ -3,7 +3,6 @@
  * against that service (and once more against https://campus.test), the fake native and the
  * simulator, the stand-in service, static servers and one Chromium that every test file connects to.
  */
-import { createServer } from 'node:net'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,19 +11,8 @@ import type { TestProject } from 'vitest/node'
 import { buildApp, buildHost, buildNative } from '../dev/host/build'
 import { startStaticServer } from '../dev/host/staticServer'
 import { startService } from '../dev/service/server'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { CHROMIUM_ARGS, findChromium, freePort } from './chromium'
 import { CAMPUS_HOST } from './info'
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => ok(port))
-    })
-  })
-}
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium()
