@@ -96,12 +96,6 @@ export const lostGroup: GroupFactory = (ctx) => {
         (!campus || campus === '全部'),
     )
   }
-  const textMember = (p: Params, name: string): string => {
-    const v = p[name]
-    if (v === undefined || v === null) return ''
-    if (typeof v === 'string' || typeof v === 'number') return String(v).trim()
-    throw new BadParam(name)
-  }
 
   return {
     name: 'lost',
@@ -131,10 +125,10 @@ export const lostGroup: GroupFactory = (ctx) => {
         key: 'lostPost',
         handle: ({ params, now }) => {
           const type = kind(params)
-          const name = textMember(params, 'name')
-          const moblie = textMember(params, 'moblie')
-          const time = textMember(params, 'time')
-          const place = textMember(params, 'place')
+          const name = optional(params, 'name')
+          const moblie = optional(params, 'moblie')
+          const time = optional(params, 'time')
+          const place = optional(params, 'place')
           const raw = params.picture
           const picture = (typeof raw === 'string' ? raw.split(',') : list(params, 'picture'))
             .map((v) => (typeof v === 'string' ? v.trim() : ''))
@@ -148,15 +142,15 @@ export const lostGroup: GroupFactory = (ctx) => {
           posts.unshift({
             id,
             type,
-            classify: textMember(params, 'classify') || '其他',
+            classify: optional(params, 'classify') || '其他',
             name: name.slice(0, 30),
-            desc: textMember(params, 'desc').slice(0, 500),
+            desc: optional(params, 'desc').slice(0, 500),
             picture,
             time,
             place: place.slice(0, 30),
             moblie,
-            email: textMember(params, 'email'),
-            qq: textMember(params, 'qq'),
+            email: optional(params, 'email'),
+            qq: optional(params, 'qq'),
             createBy: HOLDER.name,
             createTime: dateTime(now),
             avatar: ctx.pictures.add('portrait-holder', { kind: 'portrait', hue: 214 }),

@@ -1,6 +1,6 @@
 import type { GoodsDetail, GoodsSummary } from '@/util/replies'
 import type { GroupFactory } from '../lib/group'
-import { BadParam, needInt, optional, pageNum, type Params } from '../lib/params'
+import { BadParam, needInt, optional, pageNum } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'
 import { createRandom } from '../lib/random'
 import { HOLDER, contacts, personName } from '../lib/sample'
@@ -71,12 +71,6 @@ export const marketGroup: GroupFactory = (ctx) => {
     const { classify: _c, mine: _m, ...rest } = o
     return rest
   }
-  const textMember = (p: Params, name: string): string => {
-    const v = p[name]
-    if (v === undefined || v === null) return ''
-    if (typeof v === 'string' || typeof v === 'number') return String(v).trim()
-    throw new BadParam(name)
-  }
 
   return {
     name: 'market',
@@ -122,16 +116,16 @@ export const marketGroup: GroupFactory = (ctx) => {
       {
         key: 'fleasPost',
         handle: ({ params, now }) => {
-          const title = textMember(params, 'title')
-          const price = textMember(params, 'price')
-          const moblie = textMember(params, 'moblie')
-          const picture = textMember(params, 'picture').split(',').map((s) => s.trim()).filter(Boolean)
+          const title = optional(params, 'title')
+          const price = optional(params, 'price')
+          const moblie = optional(params, 'moblie')
+          const picture = optional(params, 'picture').split(',').map((s) => s.trim()).filter(Boolean)
           if (!title) throw new BadParam('title')
           if (!price) throw new BadParam('price')
           if (!moblie) throw new BadParam('moblie')
           if (picture.length === 0) throw new BadParam('picture')
-          const classify = textMember(params, 'classify') || '其他'
-          const campus = textMember(params, 'campus') || MARKET_AREAS[0]
+          const classify = optional(params, 'classify') || '其他'
+          const campus = optional(params, 'campus') || MARKET_AREAS[0]
           const id = nextId++
           offers.unshift({
             id,
@@ -139,11 +133,11 @@ export const marketGroup: GroupFactory = (ctx) => {
             classify,
             campus,
             price,
-            desc: textMember(params, 'desc').slice(0, 500),
+            desc: optional(params, 'desc').slice(0, 500),
             picture,
             moblie,
-            email: textMember(params, 'email'),
-            qq: textMember(params, 'qq'),
+            email: optional(params, 'email'),
+            qq: optional(params, 'qq'),
             createBy: HOLDER.name,
             createTime: dateTime(now),
             avatar: ctx.pictures.add('portrait-holder', { kind: 'portrait', hue: 214 }),
