@@ -1,7 +1,7 @@
 import type { LostDetail, LostKind, LostSummary } from '@/util/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, need, needInt, optional, pageNum, type Params } from '../lib/params'
-import { fail, ok, page } from '../lib/reply'
+import { deleteOwn, fail, ok, page } from '../lib/reply'
 import { createRandom } from '../lib/random'
 import { HOLDER, contacts, personName } from '../lib/sample'
 import { dateTime, dayAt } from '../lib/time'
@@ -111,16 +111,7 @@ export const lostGroup: GroupFactory = (ctx) => {
           return p ? ok(detail(p)) : fail('信息不存在或已删除')
         },
       },
-      {
-        key: 'toDeleteLost',
-        handle: ({ params }) => {
-          const id = needInt(params, 'id')
-          const i = posts.findIndex((p) => p.id === id && p.mine)
-          if (i < 0) return fail('发布内容不存在')
-          posts.splice(i, 1)
-          return ok(null, { m: '删除成功' })
-        },
-      },
+      { key: 'toDeleteLost', handle: ({ params }) => deleteOwn(posts, needInt(params, 'id')) },
       {
         key: 'lostPost',
         handle: ({ params, now }) => {

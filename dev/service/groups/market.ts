@@ -1,7 +1,7 @@
 import type { GoodsDetail, GoodsSummary } from '@/util/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, needInt, optional, pageNum } from '../lib/params'
-import { fail, ok, page } from '../lib/reply'
+import { deleteOwn, fail, ok, page } from '../lib/reply'
 import { createRandom } from '../lib/random'
 import { HOLDER, contacts, personName } from '../lib/sample'
 import { dateTime } from '../lib/time'
@@ -103,16 +103,7 @@ export const marketGroup: GroupFactory = (ctx) => {
         },
       },
       { key: 'getMyList', handle: ({ params }) => ok(page(offers.filter((o) => o.mine).map(summary), pageNum(params))) },
-      {
-        key: 'toDeleteMarket',
-        handle: ({ params }) => {
-          const id = needInt(params, 'id')
-          const i = offers.findIndex((o) => o.id === id && o.mine)
-          if (i < 0) return fail('发布内容不存在')
-          offers.splice(i, 1)
-          return ok(null, { m: '删除成功' })
-        },
-      },
+      { key: 'toDeleteMarket', handle: ({ params }) => deleteOwn(offers, needInt(params, 'id')) },
       {
         key: 'fleasPost',
         handle: ({ params, now }) => {

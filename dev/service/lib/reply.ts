@@ -28,3 +28,11 @@ export function page<T>(rows: readonly T[], pageNum: number, size = PAGE_SIZE): 
   const start = (pageNum - 1) * size
   return { list: rows.slice(start, start + size), IsLastPage: start + size >= rows.length }
 }
+
+/** Deletes the user's own entry with the given id from a list; others' entries are refused. */
+export function deleteOwn<T extends { id: number; mine: boolean }>(rows: T[], id: number): Envelope<null | never> {
+  const i = rows.findIndex((r) => r.id === id && r.mine)
+  if (i < 0) return fail('发布内容不存在')
+  rows.splice(i, 1)
+  return ok(null, { m: '删除成功' })
+}
