@@ -3,7 +3,7 @@ import { createRandom, seedOf } from './random'
 /** How a sample picture is drawn. */
 export type PictureKind = 'card' | 'portrait' | 'scene' | 'banner' | 'goods' | 'venue'
 
-export interface PictureSpec {
+export interface PictureLook {
   kind: PictureKind
   /** A short text drawn on the picture (its first character for portraits and goods). */
   label?: string
@@ -25,17 +25,17 @@ function esc(text: string): string {
 }
 
 /** Draws a picture of our own: a gradient ground with simple shapes and an optional label. */
-export function drawPicture(name: string, spec: PictureSpec): string {
-  const [w, h] = SIZES[spec.kind]
+export function drawPicture(name: string, look: PictureLook): string {
+  const [w, h] = SIZES[look.kind]
   const rnd = createRandom(name)
-  const hue = spec.hue ?? seedOf(name) % 360
+  const hue = look.hue ?? seedOf(name) % 360
   const c1 = `hsl(${hue},72%,58%)`
   const c2 = `hsl(${(hue + 40) % 360},70%,42%)`
-  const label = spec.label ? esc(spec.label) : ''
+  const label = look.label ? esc(look.label) : ''
   const font = `font-family="PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif"`
   const grad = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>`
   let body = ''
-  switch (spec.kind) {
+  switch (look.kind) {
     case 'portrait':
       body =
         `<rect x="${w * 0.43}" y="${h * 0.52}" width="${w * 0.14}" height="${h * 0.2}" fill="#f3d2b8"/>` +
@@ -61,10 +61,10 @@ export function drawPicture(name: string, spec: PictureSpec): string {
     }
   }
   let text = ''
-  if (label && (spec.kind === 'goods' || spec.kind === 'card')) {
-    const initial = esc([...(spec.label ?? '')][0] ?? '')
+  if (label && (look.kind === 'goods' || look.kind === 'card')) {
+    const initial = esc([...(look.label ?? '')][0] ?? '')
     text = `<text x="${w / 2}" y="${h / 2}" dy=".35em" text-anchor="middle" font-size="${h * 0.42}" fill="#fff" opacity=".92" ${font}>${initial}</text>`
-  } else if (label && spec.kind !== 'portrait') {
+  } else if (label && look.kind !== 'portrait') {
     text = `<text x="${w * 0.06}" y="${h * 0.88}" font-size="${h * 0.09}" fill="#fff" ${font}>${label}</text>`
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" overflow="hidden"><clipPath id="c"><rect width="${w}" height="${h}"/></clipPath><g clip-path="url(#c)">${grad}${body}${text}</g></svg>`
@@ -72,23 +72,23 @@ export function drawPicture(name: string, spec: PictureSpec): string {
 
 /** The sample pictures the service serves at `/static/pic/<name>.svg`. */
 export class PictureShelf {
-  private specs = new Map<string, PictureSpec>()
+  private looks = new Map<string, PictureLook>()
   private cache = new Map<string, string>()
 
   /** Registers a picture and returns its path. */
-  add(name: string, spec: PictureSpec): string {
+  add(name: string, look: PictureLook): string {
     const safe = name.replace(/[^a-z0-9-]/gi, '-')
-    this.specs.set(safe, spec)
+    this.looks.set(safe, look)
     this.cache.delete(safe)
     return `/static/pic/${safe}.svg`
   }
 
   svg(name: string): string | undefined {
-    const spec = this.specs.get(name)
-    if (!spec) return undefined
+    const look = this.looks.get(name)
+    if (!look) return undefined
     let svg = this.cache.get(name)
     if (!svg) {
-      svg = drawPicture(name, spec)
+      svg = drawPicture(name, look)
       this.cache.set(name, svg)
     }
     return svg
