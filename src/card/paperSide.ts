@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { bridgeFor } from '@/shell/bridge'
+import { showAlert } from '@/shell/alert'
 import { direct, isUploaded, uploadPicture } from '@/util/http'
 import { CODE_OK, CODE_SESSION_EXPIRED } from '@/util/envelope'
 import type { PostKey } from '@/util/config'
@@ -38,21 +39,13 @@ function readDataUrl(file: File): Promise<string> {
   })
 }
 
-function defaultAlert(message: string): void {
-  try {
-    globalThis.alert?.(message)
-  } catch {
-    // no alert box in this view
-  }
-}
-
 /**
  * A side's upload: the preview shows while the picture is uploaded and registered; when either
  * fails, the preview goes again (also if the file is read only after the failure), so the area
  * never suggests a photo that the service does not hold.
  */
 export function usePaperSide(options: PaperSideOptions): PaperSide {
-  const alert = options.alert ?? defaultAlert
+  const alert = options.alert ?? showAlert
   const read = options.read ?? readDataUrl
 
   // state

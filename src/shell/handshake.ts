@@ -2,6 +2,7 @@ import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from './bridge'
 import { store } from '@/util/store'
 import { setTitle } from './title'
+import { showAlert } from './alert'
 
 export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
 
@@ -45,14 +46,6 @@ export interface HandshakeOptions {
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-function showAlert(message: string): void {
-  try {
-    globalThis.alert?.(message)
-  } catch {
-    // no alert box in this view
-  }
 }
 
 /** The start of an entry screen: installs `getToken`, asks for it and runs the screen's steps on each call. */

@@ -62,12 +62,3 @@ export function pictureUrl(value: unknown): string {
   const url = value.trim()
   return /^(https?:\/\/|data:image\/|blob:)/i.test(url) ? url : ''
 }
-
-/** Shows the page's alert box, when the view has one. */
-export function showAlert(message: string): void {
-  try {
-    globalThis.alert?.(message)
-  } catch {
-    // no alert box in this view
-  }
-}
