@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useHarness } from './harness'
+import { collectAlerts, useHarness } from './harness'
 import { documentPng } from '../dev/native/picture'
 
 const h = useHarness()
 
 /** On iPhone agents a second touch within 500 ms is swallowed. */
 const pause = (page: Page) => page.waitForTimeout(600)
-
-function dialogs(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.accept()
-  })
-  return seen
-}
 
 /** How many canvases on the page have drawn pixels. */
 function drawnCanvases(page: Page): Promise<number> {
@@ -183,7 +174,7 @@ describe('certificate folder', () => {
     await h.service.reset()
     const screen = await h.openScreen('/AddPapers2/3/护照', { deviceType: 'android' })
     const { page } = screen
-    const seen = dialogs(page)
+    const seen = collectAlerts(page)
     await expect.poll(() => page.locator('.greeting').innerText()).toBe('您好！李明远')
     expect(await page.title()).toBe('添加护照')
     await screen.screenshot('add-papers2')
@@ -205,7 +196,7 @@ describe('certificate folder', () => {
     await h.service.reset()
     const screen = await h.openScreen('/AddPapers3/2', { deviceType: 'ios' })
     const { page } = screen
-    const seen = dialogs(page)
+    const seen = collectAlerts(page)
     await page.locator('[data-side="front"] img.stored').waitFor()
     await screen.screenshot('add-papers3')
     await page.locator('[data-side="back"] input[type=file]').setInputFiles({ name: 'back.png', mimeType: 'image/png', buffer: Buffer.from(documentPng(320, 200)) })

@@ -267,6 +267,16 @@ function serviceControls(info: HarnessInfo): ServiceControls {
   }
 }
 
+/** Collects the page's alert texts and closes each alert. */
+export function collectAlerts(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.accept()
+  })
+  return seen
+}
+
 /**
  * Connects a journey file to the shared browser and service: registers its beforeAll/afterAll and
  * closes each test's screens when the test ends (saving a screenshot of each when it failed).

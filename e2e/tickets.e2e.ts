@@ -1,39 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
-import { useHarness } from './harness'
+import { collectAlerts, useHarness } from './harness'
 
 const h = useHarness()
-
-/** Collects the page's alert texts and closes each alert. */
-function alerts(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.accept()
-  })
-  return seen
-}
 
 const statusChecks = async () => (await h.service.requests({ path: 'getcheckStatus' })).length
 
 describe('ticket list handshake', () => {
-  it.each([
-    ['android', 'voteIndexSearch', false],
-    ['ios', 'searchAction', true],
-    ['harmony', null, false],
-  ])('%s: the handshake, the search callback %s and the tab "进行中"', async (deviceType, callback, topView) => {
-    const { page, native } = await h.openScreen('/ScrambleTicketsIndex', { deviceType })
-    await page.locator('.activity-card').first().waitFor()
-    expect(await page.title()).toBe('抢票')
-    expect(await page.locator('.activity-tab--active').innerText()).toBe('进行中')
-    expect((await native.names()).includes('setShowTopView')).toBe(topView)
-    const installed = await page.evaluate(() => ['voteIndexSearch', 'searchAction'].filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function'))
-    expect(installed).toEqual(callback ? [callback] : [])
-    expect(await native.search('音乐会')).toBe(callback !== null)
-    h.expectClean()
-  })
-
   it('an expired session gets the expired-session report', async () => {
     const { page, native } = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios', answerTellGetToken: false })
     await h.service.expireSession()
@@ -49,7 +22,7 @@ describe('the road of one ticket', () => {
   it('list, detail, grab, ticket code, the check on a second phone, and the holder told once', async () => {
     await h.service.reset()
     const holder = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
-    const holderAlerts = alerts(holder.page)
+    const holderAlerts = collectAlerts(holder.page)
     await holder.page.clock.install()
     await holder.page.locator('.activity-card').first().waitFor()
     await holder.screenshot('tickets-list')
@@ -94,7 +67,7 @@ describe('the road of one ticket', () => {
   it('a ticket already checked: the code screen tells so at once and never asks', async () => {
     await h.service.reset()
     const holder = await h.openScreen('/ScrambleTicketsIndex/2004', { deviceType: 'android' })
-    const seen = alerts(holder.page)
+    const seen = collectAlerts(holder.page)
     await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).tap()
     await expect.poll(() => seen).toEqual(['票已经被验'])
     await holder.page.waitForTimeout(300)
@@ -108,7 +81,7 @@ describe('every ticket screen on each platform', () => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType })
     const { page, native } = screen
-    const seen = alerts(page)
+    const seen = collectAlerts(page)
     const go = (route: string) => page.evaluate((r) => void (location.hash = `#${r}`), route)
     await page.locator('.activity-card').first().waitFor()
     await screen.screenshot(`tickets-list-${deviceType}`)

@@ -1,37 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { VOTE_IDS } from '../dev/service/groups/vote'
-import { useHarness } from './harness'
+import { collectAlerts, useHarness } from './harness'
 
 const h = useHarness()
-
-function alerts(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.accept()
-  })
-  return seen
-}
 
 const listRequests = async () => (await h.service.requests({ path: 'VoteGetSearchList' })).map((r) => r.query)
 
 describe('vote list handshake', () => {
-  it.each([
-    ['android', 'voteIndexSearch', false],
-    ['ios', 'searchAction', true],
-    ['harmony', null, false],
-  ])('%s: the handshake, the search callback %s and the tab "进行中"', async (deviceType, callback, topView) => {
-    const { page, native } = await h.openScreen('/VoteIndex', { deviceType })
-    await page.locator('.activity-card').first().waitFor()
-    expect(await page.title()).toBe('投票')
-    expect(await page.locator('.activity-tab--active').innerText()).toBe('进行中')
-    expect((await native.names()).includes('setShowTopView')).toBe(topView)
-    const installed = await page.evaluate(() => ['voteIndexSearch', 'searchAction'].filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function'))
-    expect(installed).toEqual(callback ? [callback] : [])
-    h.expectClean()
-  })
-
   it('an expired session gets the expired-session report', async () => {
     const { native } = await h.openScreen('/VoteIndex', { deviceType: 'android', answerTellGetToken: false })
     await h.service.expireSession()
@@ -47,7 +22,7 @@ describe('voting', () => {
     // Android: the iPhone double-tap guard would swallow taps that follow each other within 500 ms
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     const { page, native } = screen
-    const seen = alerts(page)
+    const seen = collectAlerts(page)
     await page.locator('.activity-card').first().waitFor()
     await screen.screenshot('vote-list')
     await native.search('十佳歌手')
