@@ -1,8 +1,9 @@
 import type { BillRecord } from '@/util/replies'
+import { textOf } from '@/util/text'
 
 /** The amount of a record with its sign: "+" for "充值", "-" for "消费", nothing for any other type. */
 export function billAmount(record: BillRecord): string {
-  const amount = record.xfje === undefined || record.xfje === null ? '' : String(record.xfje)
+  const amount = textOf(record.xfje)
   if (record.type === '充值') return '+' + amount
   if (record.type === '消费') return '-' + amount
   return ''

@@ -1,4 +1,5 @@
 import type { CertType } from '@/util/replies'
+import { textOf } from '@/util/text'
 
 /** One row of the certificate type list: a link with its mark, or an empty row. */
 export type PaperRow =
@@ -11,8 +12,8 @@ export function paperRows(types: unknown): PaperRow[] {
   return types.map((t: Partial<CertType> | null, i): PaperRow => {
     const key = `${i}`
     if (!t || typeof t !== 'object') return { key, kind: 'empty' }
-    const id = t.id == null ? '' : String(t.id)
-    const name = t.name == null ? '' : String(t.name)
+    const id = textOf(t.id)
+    const name = textOf(t.name)
     const flag: unknown = t.is_upload
     if (flag === 0 || flag === '0')
       return { key, kind: 'link', name, to: `/AddPapers2/${encodeURIComponent(id)}/${encodeURIComponent(name)}`, mark: '未上传' }

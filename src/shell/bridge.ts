@@ -4,6 +4,8 @@
  * object or method makes no call and throws nothing.
  */
 
+import { textOf } from '@/util/text'
+
 /** The device type the native app hands over: "android" or "ios"; any other text makes no calls. */
 export type DeviceType = string
 
@@ -144,7 +146,7 @@ export function installCallback<K extends keyof WindowCallbacks>(name: K, fn: Wi
 export function installSearchCallback(deviceType: DeviceType, onKeyword: (keyword: string) => void): void {
   const platform = platformOf(deviceType)
   const handler = (keyword?: unknown) => {
-    onKeyword(keyword === undefined || keyword === null ? '' : String(keyword))
+    onKeyword(textOf(keyword))
   }
   if (platform === 'android') installCallback('voteIndexSearch', handler)
   else if (platform === 'ios') installCallback('searchAction', handler)
@@ -155,5 +157,5 @@ export function readMessageObj(): { token: string; deviceType: string } | null {
   const obj = win().messageObj as { d?: { token?: unknown; deviceType?: unknown } } | undefined
   const d = obj && typeof obj === 'object' ? obj.d : undefined
   if (!d || typeof d !== 'object') return null
-  return { token: d.token == null ? '' : String(d.token), deviceType: d.deviceType == null ? '' : String(d.deviceType) }
+  return { token: textOf(d.token), deviceType: textOf(d.deviceType) }
 }

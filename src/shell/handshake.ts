@@ -1,4 +1,5 @@
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { textOf } from '@/util/text'
 import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from './bridge'
 import { store } from '@/util/store'
 import { setTitle } from './title'
@@ -44,10 +45,6 @@ export interface HandshakeOptions {
   onReady?: (session: ScreenSession) => void
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The start of an entry screen: installs `getToken`, asks for it and runs the screen's steps on each call. */
 export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSession {
   const token = ref('')
@@ -70,7 +67,7 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
   })
 
   function onToken(argToken?: unknown, argDevice?: unknown): string | undefined {
-    let taken = { token: text(argToken), deviceType: text(argDevice) }
+    let taken = { token: textOf(argToken), deviceType: textOf(argDevice) }
     if (options.source === 'messageObj') {
       const fromObj = readMessageObj()
       if (!fromObj) {
@@ -85,7 +82,7 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
     if (options.stopProgress) b.stopProgress()
     if (titleBar && !options.deferTitle) b.setShowTopView()
     if (storeMode) {
-      const values = storeMode === 'arguments' ? { token: text(argToken), deviceType: text(argDevice) } : taken
+      const values = storeMode === 'arguments' ? { token: textOf(argToken), deviceType: textOf(argDevice) } : taken
       store.set('token', values.token)
       store.set('deviceType', values.deviceType)
     }
@@ -93,7 +90,7 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
     if (options.onSearch) installSearchCallback(taken.deviceType, options.onSearch)
     if (options.onPicture && b.platform === 'ios') {
       const onPicture = options.onPicture
-      installCallback('getImageData', (base64) => onPicture(text(base64)))
+      installCallback('getImageData', (base64) => onPicture(textOf(base64)))
     }
     options.onReady?.(session)
     return options.answer === false ? undefined : '1'

@@ -18,6 +18,8 @@ export type StoreKey =
   | 'liushuihao'
   | 'tijianName'
 
+import { textOf } from './text'
+
 // The token is a secret: it lives in memory for the life of the page and never reaches storage.
 const memory = new Map<StoreKey, string>()
 const MEMORY_ONLY: ReadonlySet<StoreKey> = new Set<StoreKey>(['token'])
@@ -45,7 +47,7 @@ export const store = {
     return this.get(key) ?? ''
   },
   set(key: StoreKey, value: unknown): void {
-    const text = value === undefined || value === null ? '' : String(value)
+    const text = textOf(value)
     if (MEMORY_ONLY.has(key)) {
       memory.set(key, text)
       return

@@ -1,5 +1,7 @@
 /** Shared rules of the activity lists (votes, tickets, quizzes) and their detail screens. */
 
+import { textOf } from '@/util/text'
+
 /** Tab codes: "B" not yet started, "I" in progress, "my" the user's own. */
 export type ActivityTab = 'B' | 'I' | 'my'
 
@@ -32,9 +34,7 @@ export function records<T extends object>(value: unknown): T[] {
 }
 
 /** A value shown as text; missing values show as nothing. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export const shown = textOf
 
 /** The first 16 characters of a date-and-time text (to the minute). */
 export function toMinute(value: unknown): string {
