@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { QUERY_PATHS } from '@/util/api'
-import { POST_FORMS, POST_PATHS } from '@/util/config'
+import { ENDPOINTS as TABLE } from '@/util/endpoints'
 import { ENDPOINTS } from './paths'
 import { serviceClient, PNG } from './testKit'
 import { VOTE_IDS } from './groups/vote'
@@ -103,12 +102,13 @@ const TEXT_REPLIES = new Set<EndpointKey>(['uploadPicture', 'newsNewsList'])
 
 describe('endpoint tables', () => {
   it('serves every path of both tables with the method the client uses', () => {
-    const expected = {
-      ...Object.fromEntries(Object.entries(QUERY_PATHS).map(([k, path]) => [k, { path, method: 'GET' }])),
-      ...Object.fromEntries(Object.entries(POST_PATHS).map(([k, path]) => [k, { path, method: POST_FORMS[k as keyof typeof POST_FORMS] === 'get' ? 'GET' : 'POST' }])),
+    for (const [key, row] of Object.entries(TABLE)) {
+      expect(ENDPOINTS[key as EndpointKey], key).toMatchObject({ path: row.path, method: row.method })
+      // the wrapper only sends GET; a body form without a body makes no sense
+      if (row.via === 'wrapper') expect(row, key).toMatchObject({ method: 'GET', body: 'none' })
+      if (row.method === 'GET') expect(row.body, key).toBe('none')
     }
-    expect(ENDPOINTS).toEqual(expected)
-    expect(Object.keys(CALLS).sort()).toEqual(Object.keys(expected).sort())
+    expect(Object.keys(CALLS).sort()).toEqual(Object.keys(TABLE).sort())
   })
 
   it.each(Object.entries(CALLS) as Array<[EndpointKey, [Record<string, unknown>, Shape]]>)('%s answers its shape', async (key, [params, shape]) => {

@@ -1,7 +1,7 @@
-import { POST_FORMS, SERVICE_HOST, type PostKey } from '@/util/config'
+import { SERVICE_HOST } from '@/util/config'
 import { encodeForm, encodeQuery } from '@/util/http'
 import { createService, SESSION_COOKIE, type Service, type ServiceOptions } from './app'
-import { ENDPOINTS } from './paths'
+import { ENDPOINTS } from '../../src/util/endpoints'
 import type { EndpointKey } from './lib/group'
 
 /** What a test sees of one reply. */
@@ -16,7 +16,8 @@ export interface Answer {
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
 function formOf(key: EndpointKey): 'get' | 'multipart' | 'form' | 'json' {
-  return key in POST_FORMS ? POST_FORMS[key as PostKey] : 'get'
+  const body = ENDPOINTS[key].body
+  return body === 'none' ? 'get' : body
 }
 
 /** Calls the service in-process the way the app's client encodes each endpoint, with a session. */

@@ -1,5 +1,5 @@
 import type { BillRecord } from '@/util/replies'
-import { textOf } from '@/util/text'
+import { textOf } from '@/util/read'
 
 /** The amount of a record with its sign: "+" for "充值", "-" for "消费", nothing for any other type. */
 export function billAmount(record: BillRecord): string {

@@ -2,8 +2,8 @@ import { ref, type Ref } from 'vue'
 import { bridgeFor } from '@/shell/bridge'
 import { showAlert } from '@/shell/alert'
 import { direct, isUploaded, uploadPicture } from '@/util/http'
-import { CODE_OK, CODE_SESSION_EXPIRED } from '@/util/envelope'
-import type { PostKey } from '@/util/config'
+import { CODE_OK } from '@/util/envelope'
+import type { PostKey } from '@/util/endpoints'
 
 /** One side (front or back) of a certificate on the photo screen. */
 export interface PaperSide {
@@ -82,12 +82,12 @@ export function usePaperSide(options: PaperSideOptions): PaperSide {
           fail(n)
           return undefined
         }
-        return direct.form(options.endpoint, { url: reply.url, type_id: options.typeId() }).then((result) => {
+        const fields = { url: reply.url, type_id: options.typeId() }
+        return direct.form(options.endpoint, fields, { deviceType: options.deviceType() }).then((result) => {
           if (result.e === CODE_OK) {
             alert('上传成功')
             return
           }
-          if (result.e === CODE_SESSION_EXPIRED) report()
           fail(n)
         })
       })

@@ -1,5 +1,5 @@
 import type { CertType } from '@/util/replies'
-import { textOf } from '@/util/text'
+import { textOf } from '@/util/read'
 
 /** One row of the certificate type list: a link with its mark, or an empty row. */
 export type PaperRow =

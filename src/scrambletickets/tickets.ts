@@ -1,5 +1,6 @@
 import type { TicketEntry } from '@/util/replies'
-import { count, records, shown, toMinute } from '@/vote/activity'
+import { toMinute } from '@/activity/activity'
+import { count, records, textOf } from '@/util/read'
 
 /** The action bar of the ticket detail: active "抢票", grey "抢票", or the "取票码" link. */
 export type ActionBar = 'grab' | 'grey' | 'code' | null
@@ -49,5 +50,5 @@ export function readsAsChecked(flag: string | null): boolean {
 
 /** The route's `:checkFlag` segment: the detail's `checked`, never empty. */
 export function checkFlagParam(checked: unknown): string {
-  return shown(checked) || '0'
+  return textOf(checked) || '0'
 }

@@ -4,7 +4,7 @@
  * object or method makes no call and throws nothing.
  */
 
-import { textOf } from '@/util/text'
+import { textOf } from '@/util/read'
 
 /** The device type the native app hands over: "android" or "ios"; any other text makes no calls. */
 export type DeviceType = string

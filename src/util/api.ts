@@ -3,64 +3,9 @@ import { store } from './store'
 import { send, type QueryParams } from './http'
 import { asEnvelope, CODE_OK, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope } from './envelope'
 import type { QueryReplies } from './replies'
+import { ENDPOINTS, type QueryKey } from './endpoints'
 
-export type QueryKey = keyof QueryReplies
-
-/** Paths of the queries that go through the request wrapper. */
-export const QUERY_PATHS: Record<QueryKey, string> = {
-  QuestionSearchList: '/qorvapp/wap/question/search-list',
-  QuestionQueryMyList: '/qorvapp/wap/question/my-list',
-  QuestionAction: '/qorvapp/wap/question/detail',
-  QuestionList: '/qorvapp/wap/question/page',
-  MedicalReportgetList: '/qorvapp/wap/medical/get-list',
-  MedicalReportgetInfo: '/qorvapp/wap/medical/get-info',
-  MedicalReportgetDetail: '/qorvapp/wap/medical/get-detail',
-  MedicalReportGetXray: '/qorvapp/wap/medical/get-xray',
-  MedicalReportGetBsca: '/qorvapp/wap/medical/get-bsca',
-  MedicalReportGetTumorMarker: '/qorvapp/wap/medical/get-tumor-marker',
-  MedicalReportGetBiochemistry: '/qorvapp/wap/medical/get-biochemistry',
-  MedicalReportGetBloodRoutine: '/qorvapp/wap/medical/get-blood-routine',
-  MarketGetType: '/qorvapp/wap/market/type',
-  MarketGetArea: '/qorvapp/wap/market/area',
-  MarketGetAllList: '/qorvapp/wap/market/list',
-  MarketGetSearchList: '/qorvapp/wap/market/search-list',
-  MarketGetDetail: '/qorvapp/wap/market/detail',
-  LostGetType: '/qorvapp/wap/lost/tag',
-  LostGetSearchList: '/qorvapp/wap/lost/search-list',
-  LostGetDetail: '/qorvapp/wap/lost/detail',
-  VenueGetNav: '/qorvapp/wap/venue/get-type',
-  VenueGetVenueList: '/qorvapp/wap/venue/list',
-  VenueGetVenueInfo: '/qorvapp/wap/venue/detail',
-  OfficePhoneGetOffice: '/qorvapp/wap/phone/pdata',
-  OfficePhoneGetOfficeDetail: '/qorvapp/wap/phone/data',
-  OfficePhoneSearch: '/qorvapp/wap/phone/search',
-  VoteGetSearchList: '/qorvapp/wap/vote/search-list',
-  VoteGetMySearchList: '/qorvapp/wap/vote/my-search-list',
-  VoteGetDetail: '/qorvapp/wap/vote/detail',
-  VoteGetCount: '/qorvapp/wap/vote/count',
-  TicketsSearchList: '/qorvapp/wap/ticket/search-list',
-  TicketsGetMyList: '/qorvapp/wap/ticket/my-search-list',
-  TicketsGetDetail: '/qorvapp/wap/ticket/detail',
-  newsSiteInfo: '/qorvapp/wap/news/subscribe-list',
-  getSchoolCard: '/qorvapp/wap/card-manage/card-info',
-  getCertType: '/qorvapp/wap/card-manage/cert-type',
-  getViewPicture: '/qorvapp/wap/card-manage/get-url',
-  getSchoolNet: '/qorvapp/wap/net/nets',
-  getResearch: '/qorvapp/wap/research/query',
-  getMyList: '/qorvapp/wap/market/my-list',
-  getMySearchList: '/qorvapp/wap/lost/my-search-list',
-  toDeleteMarket: '/qorvapp/wap/market/delete',
-  toDeleteLost: '/qorvapp/wap/lost/delete',
-  getBalance: '/qorvapp/wap/card/balance',
-  getRecord: '/qorvapp/wap/card/record',
-  getDefaultExpenseResult: '/qorvapp/wap/card/default',
-  getMonthExpense: '/qorvapp/wap/card/month',
-  getYearExpense: '/qorvapp/wap/card/year',
-  getTeacherIncome: '/qorvapp/wap/wage/income',
-  getstudentPayment: '/qorvapp/wap/payment/payment',
-  electricRemain: '/qorvapp/wap/electric/remain',
-  recentElectric: '/qorvapp/wap/electric/daily',
-}
+export type { QueryKey }
 
 /**
  * The request wrapper. Resolves with the envelope when `e` is 0. Every reply stops the native
@@ -69,7 +14,7 @@ export const QUERY_PATHS: Record<QueryKey, string> = {
  * error rejects with a `TransportError` and leaves the indicator alone.
  */
 export async function request<K extends QueryKey>(key: K, params?: QueryParams): Promise<QueryReplies[K]> {
-  const text = await send(QUERY_PATHS[key], { query: params })
+  const text = await send(ENDPOINTS[key].path, { query: params })
   const bridge = bridgeFor(store.get('deviceType'))
   bridge.stopProgress()
   let reply: Envelope

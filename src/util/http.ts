@@ -1,5 +1,9 @@
-import { SERVICE_HOST, POST_PATHS, type PostKey } from './config'
-import { asEnvelope, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
+import { bridgeFor } from '@/shell/bridge'
+import { SERVICE_HOST } from './config'
+import { ENDPOINTS, type PostKey } from './endpoints'
+import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type UploadReply } from './envelope'
+import type { PostReplies } from './replies'
+import { store } from './store'
 
 /** Query parameters in the order sent; a missing value (undefined or null) is left out. */
 export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>
@@ -86,22 +90,39 @@ export function readBody(body: unknown): unknown {
   }
 }
 
+/** Options of a direct request. */
+export interface DirectOptions {
+  /** Device type whose form the expired-session report takes. Default: the stored "deviceType". */
+  deviceType?: string
+}
+
+type EnvelopeKey = Exclude<PostKey, 'uploadPicture' | 'uploadbase64Picture'>
+
+async function settle<K extends EnvelopeKey>(key: K, body: string, options: DirectOptions): Promise<PostReplies[K]> {
+  const reply = asEnvelope(readBody(body))
+  if (reply.e === CODE_SESSION_EXPIRED && ENDPOINTS[key].expired === 'report') {
+    bridgeFor(options.deviceType ?? store.get('deviceType')).reportExpired()
+  }
+  return reply as PostReplies[K]
+}
+
 /**
- * Direct requests: the screen gets the envelope whatever its code and acts on the code itself.
- * They reject only on transport errors and on bodies that are no envelope (a `Refusal` with NaN).
+ * Direct requests: the screen gets the envelope whatever its code and acts on the code itself;
+ * where the endpoint table says so, 10013 has already made the expired-session report. They reject
+ * only on transport errors and on bodies that are no envelope (a `Refusal` with NaN).
  */
 export const direct = {
   /** GET with query parameters; the envelope may arrive as text or already parsed. */
-  async get<D = unknown>(key: PostKey, query?: QueryParams): Promise<Envelope<D>> {
-    return asEnvelope<D>(readBody(await send(POST_PATHS[key], { query })))
+  async get<K extends EnvelopeKey>(key: K, query?: QueryParams, options: DirectOptions = {}): Promise<PostReplies[K]> {
+    return settle(key, await send(ENDPOINTS[key].path, { query }), options)
   },
   /** POST of URL-encoded form fields. */
-  async form<D = unknown>(key: PostKey, fields: Readonly<Record<string, unknown>>): Promise<Envelope<D>> {
-    return asEnvelope<D>(readBody(await send(POST_PATHS[key], { method: 'POST', body: encodeForm(fields), type: FORM_TYPE })))
+  async form<K extends EnvelopeKey>(key: K, fields: Readonly<Record<string, unknown>>, options: DirectOptions = {}): Promise<PostReplies[K]> {
+    return settle(key, await send(ENDPOINTS[key].path, { method: 'POST', body: encodeForm(fields), type: FORM_TYPE }), options)
   },
   /** POST whose body is the JSON text of an object, under the form content type. */
-  async json<D = unknown>(key: PostKey, body: unknown): Promise<Envelope<D>> {
-    return asEnvelope<D>(readBody(await send(POST_PATHS[key], { method: 'POST', body: JSON.stringify(body), type: FORM_TYPE })))
+  async json<K extends EnvelopeKey>(key: K, body: unknown, options: DirectOptions = {}): Promise<PostReplies[K]> {
+    return settle(key, await send(ENDPOINTS[key].path, { method: 'POST', body: JSON.stringify(body), type: FORM_TYPE }), options)
   },
 }
 
@@ -121,12 +142,12 @@ export async function uploadPicture(file: Blob, filename = 'picture.jpg'): Promi
   const form = new FormData()
   form.append('upfile', file, file instanceof File ? file.name : filename)
   form.append('category', 'image')
-  return asUploadReply(await send(POST_PATHS.uploadPicture, { method: 'POST', body: form }))
+  return asUploadReply(await send(ENDPOINTS.uploadPicture.path, { method: 'POST', body: form }))
 }
 
 /** Upload of a picture the native app handed over as base64 text, sent exactly as received. */
 export async function uploadBase64Picture(base64: string): Promise<UploadReply> {
-  return asUploadReply(await send(POST_PATHS.uploadbase64Picture, { method: 'POST', body: encodeForm({ base64 }), type: FORM_TYPE }))
+  return asUploadReply(await send(ENDPOINTS.uploadbase64Picture.path, { method: 'POST', body: encodeForm({ base64 }), type: FORM_TYPE }))
 }
 
 /** The only upload state that means the picture was stored. */

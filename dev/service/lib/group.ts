@@ -1,11 +1,9 @@
-import type { QueryKey } from '@/util/api'
-import type { PostKey } from '@/util/config'
+import type { EndpointKey } from '../../../src/util/endpoints'
 import type { Params } from './params'
 import type { Reply } from './reply'
 import type { PictureShelf, UploadStore } from './pictures'
 
-/** A key of the query table or of the post table. */
-export type EndpointKey = QueryKey | PostKey
+export type { EndpointKey }
 
 /** What a handler gets of its request. */
 export interface ServiceRequest {

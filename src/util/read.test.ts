@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { count, isRecord, listOf, pictureUrl, recordOf, records, textOf } from './read'
+
+describe('reply readers', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    [false, 'false'],
+    ['张三', '张三'],
+  ])('textOf(%j) is %j', (value, text) => {
+    expect(textOf(value)).toBe(text)
+  })
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [null, false],
+    [[], false],
+    ['x', false],
+    [3, false],
+    [undefined, false],
+  ])('isRecord(%j) is %s', (value, yes) => {
+    expect(isRecord(value)).toBe(yes)
+    expect(recordOf(value)).toEqual(yes ? value : {})
+  })
+
+  it('records keeps only the object entries of a list, listOf only lists', () => {
+    expect(records([{ id: 1 }, null, 'x', [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
+    expect(records({ 0: { id: 1 } })).toEqual([])
+    expect(listOf([1, 'a'])).toEqual([1, 'a'])
+    expect(listOf('1,2')).toEqual([])
+  })
+
+  it.each([
+    [3, 3],
+    ['12', 12],
+    [' 7 ', 7],
+    ['1.5', 1.5],
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [true, null],
+  ])('count(%j) is %j', (value, n) => {
+    expect(count(value)).toBe(n)
+  })
+
+  it.each([
+    ['https://campus.example.edu/a.png', 'https://campus.example.edu/a.png'],
+    [' http://x/a.jpg ', 'http://x/a.jpg'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['blob:http://127.0.0.1/1', 'blob:http://127.0.0.1/1'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>', ''],
+    [42, ''],
+    [null, ''],
+  ])('pictureUrl(%j) is %j', (value, url) => {
+    expect(pictureUrl(value)).toBe(url)
+  })
+})
