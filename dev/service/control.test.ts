@@ -178,3 +178,18 @@ describe('in-process fetch', () => {
     expect(globalThis.fetch).toBe(other)
   })
 })
+
+describe('holding an endpoint', () => {
+  it('answers held requests only after the release, in arrival order', async () => {
+    const client = serviceClient()
+    const release = client.service.control.hold('VoteGetDetail')
+    const order: string[] = []
+    const first = client.call('VoteGetDetail', { id: 1001 }).then(() => order.push('first'))
+    const second = client.call('VoteGetDetail', { id: 1002 }).then(() => order.push('second'))
+    await client.call('VoteGetCount', { id: 1001 }).then(() => order.push('other'))
+    expect(order).toEqual(['other'])
+    release()
+    await Promise.all([first, second])
+    expect(order).toEqual(['other', 'first', 'second'])
+  })
+})

@@ -81,6 +81,35 @@ export class ControlState {
     return this.latency.get(path) ?? this.globalLatency
   }
 
+  private holds = new Map<string, Array<() => void>>()
+  private held = new Set<string>()
+
+  /**
+   * Holds every later request to one endpoint (key or path) before it is answered, until the
+   * returned release is called; then the held requests are answered in arrival order. Tests of
+   * late or superseded replies use this instead of latency, so their order is fixed.
+   */
+  hold(target: string): () => void {
+    const path = pathOf(target)
+    this.held.add(path)
+    return () => {
+      this.held.delete(path)
+      const waiting = this.holds.get(path) ?? []
+      this.holds.delete(path)
+      for (const go of waiting) go()
+    }
+  }
+
+  /** Waits while the endpoint is held. */
+  async passHold(path: string): Promise<void> {
+    if (!this.held.has(path)) return
+    await new Promise<void>((go) => {
+      const waiting = this.holds.get(path) ?? []
+      waiting.push(go)
+      this.holds.set(path, waiting)
+    })
+  }
+
   /** Makes one endpoint (key or path) misbehave. */
   setFault(target: EndpointKey | string, fault: Fault): void {
     this.faults.set(pathOf(target), { ...fault })
@@ -126,5 +155,6 @@ export class ControlState {
     this.latency.clear()
     this.faults.clear()
     this.log = []
+    for (const path of [...this.held]) this.hold(path)()
   }
 }

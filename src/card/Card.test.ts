@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Card from './Card.vue'
-import { cardContext, recordTitles, settle, type CardTestContext } from './screenTesting'
+import { screenContext as cardContext, recordTitles, settle, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
 import { store } from '@/util/store'
 
 let ctx: CardTestContext

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Voucher from './Voucher.vue'
-import { cardContext, type CardTestContext } from './screenTesting'
+import { screenContext as cardContext, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
 import { store } from '@/util/store'
 
 let ctx: CardTestContext

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePaperSide } from './paperSide'
-import { settle } from './screenTesting'
+import { settle } from '../../dev/testing/screenContext'
 import { useServiceFetch, type ServiceFetch } from '../../dev/service/inProcess'
 import { documentPng } from '../../dev/native/picture'
 

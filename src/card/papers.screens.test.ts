@@ -4,7 +4,7 @@ import AddPapers from './AddPapers.vue'
 import AddPapers2 from './AddPapers2.vue'
 import AddPapers3 from './AddPapers3.vue'
 import Protocol from './Protocol.vue'
-import { cardContext, recordTitles, settle, type CardTestContext } from './screenTesting'
+import { screenContext as cardContext, recordTitles, settle, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
 import { store } from '@/util/store'
 import { documentPng } from '../../dev/native/picture'
 

@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import ScrambleTicketsDetails from './ScrambleTicketsDetails.vue'
-import { answerWith, bodiesTo, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
+import { answerWith, bodiesTo, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/util/api'
 import ScrambleTicketsIndex from './ScrambleTicketsIndex.vue'
-import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
+import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 const MINUTE = /^\d{4}-\d\d-\d\d \d\d:\d\d至\d{4}-\d\d-\d\d \d\d:\d\d$/

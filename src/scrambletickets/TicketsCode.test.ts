@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsCode from './TicketsCode.vue'
-import { bodiesTo, screenContext, settle, type ScreenContext } from '@/vote/screenTesting'
+import { bodiesTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 vi.mock('qrcode', () => ({ toCanvas: vi.fn(() => Promise.resolve()) }))
 

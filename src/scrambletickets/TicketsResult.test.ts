@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { api } from '@/util/api'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsResult from './TicketsResult.vue'
-import { requestsTo, screenContext, type ScreenContext } from '@/vote/screenTesting'
+import { requestsTo, screenContext, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 

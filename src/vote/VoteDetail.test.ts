@@ -4,7 +4,7 @@ import { api } from '@/util/api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'
-import { answerWith, bodiesTo, consoleFaults, screenContext, settle, type ScreenContext } from './screenTesting'
+import { answerWith, bodiesTo, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 

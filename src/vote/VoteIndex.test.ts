@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/util/api'
 import VoteIndex from './VoteIndex.vue'
-import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from './screenTesting'
+import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 

@@ -4,7 +4,7 @@ import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteRankingList from './VoteRankingList.vue'
 import VoteSuccess from './VoteSuccess.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from './screenTesting'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
