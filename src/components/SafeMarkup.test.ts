@@ -25,6 +25,19 @@ describe('safe markup', () => {
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
   })
 
+  it.each([
+    ['<img src="https://pics.example.edu/a.png">', 'img', 'src', 'https://pics.example.edu/a.png'],
+    ['<img src="/static/a.png">', 'img', 'src', '/static/a.png'],
+    ['<img src="http://other.example/a.png">', 'img', 'src', null],
+    ['<img src="javascript:alert(1)">', 'img', 'src', null],
+    ['<video src="https://media.example.edu/v.mp4" poster="ftp://x/p.png"></video>', 'video', 'poster', null],
+    ['<video><source src="vbscript:x"></video>', 'source', 'src', null],
+    ['<audio src="https://media.example.edu/a.mp3"></audio>', 'audio', 'src', 'https://media.example.edu/a.mp3'],
+  ])('%s keeps only a source the page may load', (html, tag, attr, value) => {
+    const el = mount(SafeMarkup, { props: { html } }).element as HTMLElement
+    expect(el.querySelector(tag)?.getAttribute(attr) ?? null).toBe(value)
+  })
+
   it.each([undefined, null, 42, { a: 1 }, ''])('shows nothing for %j', (html) => {
     expect(mount(SafeMarkup, { props: { html } }).text()).toBe('')
   })

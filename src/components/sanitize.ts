@@ -1,12 +1,38 @@
 import DOMPurify from 'dompurify'
+import { SERVICE_HOST } from '@/util/config'
+import { pictureUrl } from '@/util/read'
 
 let hooked = false
+
+// attributes that make the browser fetch a picture or media file
+const SOURCES: Record<string, string[]> = {
+  IMG: ['src'],
+  VIDEO: ['src', 'poster'],
+  AUDIO: ['src'],
+  SOURCE: ['src'],
+  TRACK: ['src'],
+  IMAGE: ['href', 'xlink:href'],
+}
+
+/**
+ * A source the page's policy lets pictures and media come from: a picture address that is not
+ * plain http, unless on the service host. Others are dropped rather than left to be blocked.
+ */
+export function allowedSource(value: string): boolean {
+  const url = pictureUrl(value)
+  if (url === '') return false
+  return !/^http:/i.test(url) || (SERVICE_HOST !== '' && url.startsWith(`${SERVICE_HOST}/`))
+}
 
 function hook(): void {
   if (hooked) return
   hooked = true
   // Links from the service open outside this page and learn nothing about it.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of SOURCES[node.tagName.toUpperCase()] ?? []) {
+      const value = node.getAttribute(name)
+      if (value !== null && !allowedSource(value)) node.removeAttribute(name)
+    }
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer nofollow')

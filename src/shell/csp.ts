@@ -14,6 +14,8 @@ export function contentSecurityPolicy(serviceHost: string, opts: { dev?: boolean
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${connect}`,
     `img-src 'self' ${host} https: data: blob:`,
+    // media in service markup comes from where pictures come from (the sanitiser drops the rest)
+    `media-src 'self' ${host} https: data: blob:`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -155,6 +155,20 @@ describe('encodings', () => {
     ])
   })
 
+  // garbage under a store key or from the native app must never make an encoder throw
+  it.each([
+    ['a lone high surrogate', '\uD800', '%EF%BF%BD'],
+    ['a lone low surrogate', 'a\uDC00b', 'a%EF%BF%BDb'],
+    ['a high surrogate at the end after a pair', '\uD83D\uDE00\uD83D', '%F0%9F%98%80%EF%BF%BD'],
+    ['two high surrogates', '\uD800\uD800', '%EF%BF%BD%EF%BF%BD'],
+    ['a proper pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('%s is sent well-formed by every encoder', (_, text, encoded) => {
+    expect(encodeQuery([['id', text]])).toBe(`id=${encoded}`)
+    expect(encodeQuery({ [text]: 1 })).toBe(`${encoded}=1`)
+    expect(encodeForm({ id: text })).toBe(`id=${encoded}`)
+    expect(encodeForm({ subscribe: [{ push_method: [text] }] })).toBe(`${encodeURIComponent('subscribe[0][push_method][]')}=${encoded}`)
+  })
+
   it('a JSON body is the JSON text under the form content type', async () => {
     replyWith({ e: 0 })
     await direct.json('toGrab', { grabId: '12' })

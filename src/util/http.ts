@@ -13,11 +13,38 @@ function entries(params: QueryParams | undefined): Array<readonly [string, unkno
   return Array.isArray(params) ? [...params] : Object.entries(params)
 }
 
+/** Text with every lone UTF-16 surrogate replaced by U+FFFD, so that no encoder can throw on it. */
+export function wellFormed(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1]
+        i++
+        continue
+      }
+      out += '\ufffd'
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd'
+    } else {
+      out += text[i]
+    }
+  }
+  return out
+}
+
+/** URI encoding of any value's text; never throws. */
+function encode(value: unknown): string {
+  return encodeURIComponent(wellFormed(String(value)))
+}
+
 /** `a=1&b=` — missing values left out, empty texts sent empty. */
 export function encodeQuery(params?: QueryParams): string {
   return entries(params)
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .map(([k, v]) => `${encode(k)}=${encode(v)}`)
     .join('&')
 }
 
@@ -46,7 +73,7 @@ function flatten(prefix: string, value: unknown, out: Array<[string, string]>): 
 export function encodeForm(fields: Readonly<Record<string, unknown>>): string {
   const out: Array<[string, string]> = []
   for (const [k, v] of Object.entries(fields)) flatten(k, v, out)
-  return out.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return out.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&')
 }
 
 /** Full address of a service path with its query string. */

@@ -38,9 +38,16 @@ export function count(value: unknown): number | null {
   return null
 }
 
-/** A picture address from the service, only when it is one a picture may come from; else "". */
+/**
+ * A picture address from the service, only when it is one a picture may come from: http and https,
+ * relative paths, `data:image/…` and `blob:`; anything else (script and other schemes, control
+ * characters a browser would strip) is "", so the place shows what it shows without a picture.
+ */
 export function pictureUrl(value: unknown): string {
   if (typeof value !== 'string') return ''
   const url = value.trim()
-  return /^(https?:\/\/|data:image\/|blob:)/i.test(url) ? url : ''
+  if (url === '' || /[\u0000-\u001f\u007f\\]/.test(url)) return ''
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)
+  if (!scheme) return url
+  return /^(https?:|blob:)/i.test(url) || /^data:image\//i.test(url) ? url : ''
 }
