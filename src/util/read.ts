@@ -46,6 +46,7 @@ export function count(value: unknown): number | null {
 export function pictureUrl(value: unknown): string {
   if (typeof value !== 'string') return ''
   const url = value.trim()
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
   if (url === '' || /[\u0000-\u001f\u007f\\]/.test(url)) return ''
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)
   if (!scheme) return url
