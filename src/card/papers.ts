@@ -1,5 +1,5 @@
 import type { CertType } from '@/util/replies'
-import { textOf } from '@/util/read'
+import { pathSegment, textOf } from '@/util/read'
 
 /** One row of the certificate type list: a link with its mark, or an empty row. */
 export type PaperRow =
@@ -16,8 +16,8 @@ export function paperRows(types: unknown): PaperRow[] {
     const name = textOf(t.name)
     const flag: unknown = t.is_upload
     if (flag === 0 || flag === '0')
-      return { key, kind: 'link', name, to: `/AddPapers2/${encodeURIComponent(id)}/${encodeURIComponent(name)}`, mark: '未上传' }
-    if (flag === 1 || flag === '1') return { key, kind: 'link', name, to: `/AddPapers3/${encodeURIComponent(id)}`, mark: '已上传' }
+      return { key, kind: 'link', name, to: `/AddPapers2/${pathSegment(id)}/${pathSegment(name)}`, mark: '未上传' }
+    if (flag === 1 || flag === '1') return { key, kind: 'link', name, to: `/AddPapers3/${pathSegment(id)}`, mark: '已上传' }
     return { key, kind: 'empty' }
   })
 }

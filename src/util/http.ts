@@ -4,6 +4,7 @@ import { ENDPOINTS, type PostKey } from './endpoints'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type UploadReply } from './envelope'
 import type { PostReplies } from './replies'
 import { store } from './store'
+import { wellFormed } from './read'
 
 /** Query parameters in the order sent; a missing value (undefined or null) is left out. */
 export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>
@@ -11,28 +12,6 @@ export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<R
 function entries(params: QueryParams | undefined): Array<readonly [string, unknown]> {
   if (!params) return []
   return Array.isArray(params) ? [...params] : Object.entries(params)
-}
-
-/** Text with every lone UTF-16 surrogate replaced by U+FFFD, so that no encoder can throw on it. */
-export function wellFormed(text: string): string {
-  let out = ''
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1)
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1]
-        i++
-        continue
-      }
-      out += '\ufffd'
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd'
-    } else {
-      out += text[i]
-    }
-  }
-  return out
 }
 
 /** URI encoding of any value's text; never throws. */

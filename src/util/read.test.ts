@@ -69,3 +69,17 @@ describe('reply readers', () => {
     expect(pictureUrl(value)).toBe(url)
   })
 })
+
+describe('path segments', () => {
+  it.each([
+    ['1001', '1001'],
+    [1001, '1001'],
+    ['护照', '%E6%8A%A4%E7%85%A7'],
+    ['../x?y#z', '..%2Fx%3Fy%23z'],
+    ['\uD800', '%EF%BF%BD'],
+    [null, ''],
+  ])('%j becomes the one segment %j', async (value, segment) => {
+    const { pathSegment } = await import('./read')
+    expect(pathSegment(value)).toBe(segment)
+  })
+})

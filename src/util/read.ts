@@ -52,3 +52,30 @@ export function pictureUrl(value: unknown): string {
   if (!scheme) return url
   return /^(https?:|blob:)/i.test(url) || /^data:image\//i.test(url) ? url : ''
 }
+
+/** Text with every lone UTF-16 surrogate replaced by U+FFFD, so that no encoder can throw on it. */
+export function wellFormed(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1]
+        i++
+        continue
+      }
+      out += '\ufffd'
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd'
+    } else {
+      out += text[i]
+    }
+  }
+  return out
+}
+
+/** A service value as one segment of a route path: encoded, so it can never change the path; never throws. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(wellFormed(textOf(value)))
+}
