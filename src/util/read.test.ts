@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, isRecord, listOf, pictureUrl, recordOf, records, textOf } from './read'
+import { count, isRecord, listOf, pathSegment, pictureUrl, recordOf, records, textOf } from './read'
 
 describe('reply readers', () => {
   it.each([
@@ -78,8 +78,7 @@ describe('path segments', () => {
     ['../x?y#z', '..%2Fx%3Fy%23z'],
     ['\uD800', '%EF%BF%BD'],
     [null, ''],
-  ])('%j becomes the one segment %j', async (value, segment) => {
-    const { pathSegment } = await import('./read')
+  ])('%j becomes the one segment %j', (value, segment) => {
     expect(pathSegment(value)).toBe(segment)
   })
 })
