@@ -35,6 +35,10 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: { index: resolve(import.meta.dirname, 'index.html') },
+        output: {
+          // the sanitiser's own chunk: policy reports from its inert parsing document name this file
+          manualChunks: (id: string) => (id.includes('/node_modules/dompurify/') ? 'sanitizer' : undefined),
+        },
       },
     },
     test: {
