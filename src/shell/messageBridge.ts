@@ -42,7 +42,7 @@ function register(bridge: MessageBridge): void {
 
 function current(win: Window): MessageBridge | null {
   const b = (win as unknown as Record<string, unknown>)[MESSAGE_BRIDGE_NAME]
-  return b && typeof b === 'object' ? (b as MessageBridge) : null
+  return isRecord<MessageBridge>(b) ? b : null
 }
 
 /** Connects at once when the bridge is there, otherwise when it announces itself. */
@@ -60,4 +60,5 @@ export function connectMessageBridge(win: Window = window): void {
     },
     { once: true },
   )
-}
+}import { isRecord } from '@/util/read'
+

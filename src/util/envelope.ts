@@ -61,13 +61,14 @@ export function asEnvelope<D = unknown>(body: unknown): Envelope<D> {
       throw new Refusal(Number.NaN, body)
     }
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Refusal(Number.NaN, body)
-  const e = (body as { e?: unknown }).e
+  if (!isRecord<{ e?: unknown }>(body)) throw new Refusal(Number.NaN, body)
+  const e = body.e
   if (typeof e !== 'number' || !Number.isInteger(e)) throw new Refusal(Number.NaN, body)
   return body as Envelope<D>
 }
 
 /** True when a paged payload has the expected members. */
 export function isPaged(d: unknown): d is Paged<unknown> {
-  return d !== null && typeof d === 'object' && Array.isArray((d as Paged<unknown>).list)
-}
+  return isRecord<Paged<unknown>>(d) && Array.isArray(d.list)
+}import { isRecord } from './read'
+

@@ -1,3 +1,4 @@
+import { isRecord } from './read'
 import { bridgeFor } from '@/shell/bridge'
 import { SERVICE_HOST } from './config'
 import { ENDPOINTS, type PostKey } from './endpoints'
@@ -32,7 +33,7 @@ function flatten(prefix: string, value: unknown, out: Array<[string, string]>): 
     else value.forEach((v, i) => flatten(`${prefix}[${i}]`, v, out))
     return
   }
-  if (value !== null && typeof value === 'object') {
+  if (isRecord(value)) {
     for (const [k, v] of Object.entries(value)) flatten(`${prefix}[${k}]`, v, out)
     return
   }
@@ -128,8 +129,8 @@ export const direct = {
 
 function asUploadReply(body: unknown): UploadReply {
   const value = readBody(body)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(Number.NaN, value)
-  const r = value as Record<string, unknown>
+  if (!isRecord(value)) throw new Refusal(Number.NaN, value)
+  const r = value
   return {
     state: typeof r.state === 'string' ? r.state : '',
     url: typeof r.url === 'string' ? r.url : undefined,
