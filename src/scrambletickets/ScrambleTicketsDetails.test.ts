@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import ScrambleTicketsDetails from './ScrambleTicketsDetails.vue'
-import { answerWith, bodiesTo, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -34,7 +34,7 @@ async function grab(w: VueWrapper) {
   await settle(ctx.native)
 }
 
-const detailRequests = () => requestsTo(ctx.service, 'TicketsGetDetail').length
+const detailRequests = () => ctx.sent('TicketsGetDetail').length
 
 describe('ticket detail', () => {
   it('shows nothing until the detail arrives, then the event with "活动时间" from astartTime and aendTime', async () => {
@@ -103,7 +103,7 @@ describe('grabbing', () => {
     const w = await open(TICKET_IDS.open)
     const release = ctx.service.service.control.hold('TicketsGetDetail')
     await grab(w)
-    expect(bodiesTo(ctx.service, 'toGrab')).toEqual([{ grabId: String(TICKET_IDS.open) }])
+    expect(ctx.sent('toGrab')).toEqual([{ grabId: String(TICKET_IDS.open) }])
     expect(w.get('[data-field="tickets"]').text()).toBe('119张')
     const code = localStorage.getItem('ticket')
     expect(code).toMatch(/^[A-Z0-9]{8}$/)
@@ -189,6 +189,6 @@ describe('odd replies and late ones', () => {
     w.unmount()
     release()
     await settle(ctx.native)
-    expect([bodiesTo(ctx.service, 'toGrab').length, detailRequests(), localStorage.getItem('ticket')]).toEqual([1, 1, null])
+    expect([ctx.sent('toGrab').length, detailRequests(), localStorage.getItem('ticket')]).toEqual([1, 1, null])
   })
 })

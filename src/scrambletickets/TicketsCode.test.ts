@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsCode from './TicketsCode.vue'
-import { bodiesTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 vi.mock('qrcode', () => ({ toCanvas: vi.fn(() => Promise.resolve()) }))
 
@@ -45,7 +45,7 @@ async function open() {
   return wrapper
 }
 
-const statusRequests = () => bodiesTo(ctx.service, 'getcheckStatus')
+const statusRequests = () => ctx.sent('getcheckStatus')
 
 async function tick(ms = 10_000) {
   await vi.advanceTimersByTimeAsync(ms)

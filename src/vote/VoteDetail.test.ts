@@ -4,7 +4,7 @@ import { api } from '@/util/api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'
-import { answerWith, bodiesTo, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -81,7 +81,7 @@ describe('casting votes', () => {
     const { vote, options } = (await api.VoteGetDetail(VOTE_IDS.open)).d!
     const before = counts(w)
     await tapVote(w, 1)
-    expect(bodiesTo(ctx.service, 'toAddVote')).toEqual([{ baseId: vote!.id, subId: options![0].subId, optId: [options![0].opts![1].id] }])
+    expect(ctx.sent('toAddVote')).toEqual([{ baseId: vote!.id, subId: options![0].subId, optId: [options![0].opts![1].id] }])
     expect(ctx.alert).toHaveBeenLastCalledWith('投票成功！还有2次机会')
     expect(cell(w, 'voteNum')).toBe('2')
     expect(counts(w)[1]).toBe(`${parseInt(before[1]) + 1}票`)
@@ -90,7 +90,7 @@ describe('casting votes', () => {
     expect(ctx.alert.mock.calls.map((c) => c[0])).toEqual(['投票成功！还有2次机会', '投票成功！还有1次机会', '投票成功！还有0次机会'])
     expect(buttons(w).every((b) => b.attributes('disabled') !== undefined)).toBe(true)
     await tapVote(w, 0)
-    expect(bodiesTo(ctx.service, 'toAddVote').length).toBe(3)
+    expect(ctx.sent('toAddVote').length).toBe(3)
   })
 
   it('counts the tapped option in its own sub-vote when the tab changed before the reply', async () => {
@@ -175,7 +175,7 @@ describe('odd replies and late ones', () => {
     w.unmount()
     release()
     await settle(ctx.native)
-    expect(bodiesTo(ctx.service, 'toAddVote').length).toBe(1)
+    expect(ctx.sent('toAddVote').length).toBe(1)
     expect(ctx.alert).not.toHaveBeenCalled()
   })
 })
