@@ -2,6 +2,8 @@
  * The native app's named-handler message channel. Native apps inject it under this one name and
  * announce a late injection with this one event.
  */
+import { isRecord } from '@/util/read'
+
 export const MESSAGE_BRIDGE_NAME = 'WebViewJavascriptBridge'
 export const MESSAGE_BRIDGE_READY_EVENT = 'WebViewJavascriptBridgeReady'
 
@@ -60,5 +62,4 @@ export function connectMessageBridge(win: Window = window): void {
     },
     { once: true },
   )
-}import { isRecord } from '@/util/read'
-
+}

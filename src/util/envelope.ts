@@ -1,3 +1,5 @@
+import { isRecord } from './read'
+
 /** The JSON reply of every service endpoint except the picture uploads. */
 export interface Envelope<D = unknown> {
   e: number
@@ -70,5 +72,4 @@ export function asEnvelope<D = unknown>(body: unknown): Envelope<D> {
 /** True when a paged payload has the expected members. */
 export function isPaged(d: unknown): d is Paged<unknown> {
   return isRecord<Paged<unknown>>(d) && Array.isArray(d.list)
-}import { isRecord } from './read'
-
+}

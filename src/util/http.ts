@@ -1,7 +1,7 @@
-import { isRecord } from './read'
 import { bridgeFor } from '@/shell/bridge'
 import { SERVICE_HOST } from './config'
 import { ENDPOINTS, type PostKey } from './endpoints'
+import { isRecord } from './read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type UploadReply } from './envelope'
 import type { PostReplies } from './replies'
 import { store } from './store'
