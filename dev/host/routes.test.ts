@@ -3,7 +3,7 @@ import { routes } from '@/shell/routes'
 import { optionsFromQuery } from '../native/options'
 import { serviceClient, type Answer } from '../service/testKit'
 import type { EndpointKey } from '../service/lib/group'
-import { fillRoute, screenUrl, SIM_ROUTES } from './routes'
+import { fillRoute, screenUrl, SIM_META, SIM_ROUTES } from './routes'
 
 describe('chooser table', () => {
   it('names every route of the page with the same path and name', () => {
@@ -12,6 +12,18 @@ describe('chooser table', () => {
       if (r.path.includes('pathMatch')) continue
       expect(table.get(r.path), r.path).toBe(r.name)
     }
+  })
+
+  it('has the simulator\'s part of every route of the app\'s table', () => {
+    expect(routes.map((r) => String(r.name)).filter((name) => !(name in SIM_META))).toEqual([])
+  })
+
+  it('a path given beside the table is the one the app\'s table has, once the route is there', () => {
+    const disagree = routes
+      .filter((r) => !r.path.includes('pathMatch'))
+      .filter((r) => SIM_META[String(r.name)]?.path !== undefined && SIM_META[String(r.name)].path !== r.path)
+      .map((r) => r.name)
+    expect(disagree).toEqual([])
   })
 
   it('fills every parameter of every route', () => {
