@@ -27,7 +27,7 @@ function buildCampuses(): Campus[] {
     buildings: buildings.map((ldmc, b) => ({
       ldid: `${xqidh}${String(b + 1).padStart(2, '0')}`,
       ldmc,
-      rooms: Array.from({ length: 12 }, (_, r) => {
+      rooms: Array.from({ length: 16 }, (_, r) => {
         const fjmc = `${Math.floor(r / 4) + 1}${String((r % 4) + 1).padStart(2, '0')}`
         return { fjid: `${xqidh}${String(b + 1).padStart(2, '0')}${fjmc}`, fjmc }
       }),
