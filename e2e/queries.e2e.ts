@@ -35,6 +35,7 @@ async function turnWheel(page: Page, wheel: number, text: string): Promise<void>
 async function confirmPicker(page: Page): Promise<void> {
   await page.waitForTimeout(400)
   await page.locator('.van-picker__confirm').click()
+  await page.locator('.van-popup').waitFor({ state: 'hidden' })
 }
 
 /** Binds a room of the sample catalogue through the cascade of the open binding screen. */
