@@ -51,7 +51,10 @@ describe('screenUrl → the fake native reads back the same options', () => {
 describe('chooser parameters name records of the sample data', () => {
   const client = serviceClient({ now: () => new Date() })
   const year = new Date().getFullYear()
-  const params = (name: string) => SIM_ROUTES.find((r) => r.name === name)?.params ?? {}
+  const params = (name: string) => {
+    const r = SIM_ROUTES.find((x) => x.name === name)
+    return { ...r?.params, ...r?.query }
+  }
   // how the screen of each route asks the service for the record its parameters name
   const lookups: Array<[string, (p: Record<string, string>) => [EndpointKey, Record<string, unknown>], (json: Answer['json'], p: Record<string, string>) => boolean]> = [
     ['AddPapers2', (p) => ['getViewPicture', { type_id: p.id }], () => true],
@@ -71,6 +74,7 @@ describe('chooser parameters name records of the sample data', () => {
     ['TicketsCode', (p) => ['TicketsGetDetail', { id: p.id }], (j) => typeof j.d.ticket === 'string' && j.d.ticket !== ''],
     ['TicketsResult', (p) => ['TicketsToCheck', { id: p.id, ticket: p.ticket }], () => true],
     ['CampusInformationDetail', (p) => ['newsDetail', { articleId: p.id }], () => true],
+    ['paymentDetail', (p) => ['electricHistory', { month: `${p.years}-${p.month}` }], (j) => Object.values(j.d.data).flat().length > 0],
   ]
 
   it.each(lookups)('%s', async (name, ask, holds) => {

@@ -17,6 +17,8 @@ export interface SimRoute {
   entry: boolean
   /** Sample values of the path's parameters. */
   params?: Record<string, string>
+  /** Navigation parameters that travel in the address's query, not in the path. */
+  query?: Record<string, string>
   /** Only works when the native app calls getToken of its own accord. */
   ownAccord?: boolean
   /** Reads the native global messageObj. */
@@ -28,6 +30,8 @@ export type SimOnly = Omit<SimRoute, 'path' | 'name'> & { path?: string }
 
 // the stand-in keeps its examination records relative to the current year
 const REPORT_ID = `R${new Date().getFullYear()}001`
+// and its electricity payments by month: the month before this one always has some
+const LAST_MONTH = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)
 
 /**
  * What only the simulator knows of each route, by route name, in the page's route order. A route
@@ -87,7 +91,12 @@ export const SIM_META: Record<string, SimOnly> = {
   bindUser: { label: '绑定宿舍', entry: true, path: '/bindUser' },
   electricityDetail: { label: '剩余电量', entry: true, path: '/electricityDetail' },
   dateChoose: { label: '滚轮选择试验', entry: false, path: '/dateChoose' },
-  paymentDetail: { label: '当月缴费', entry: false, path: '/paymentDetail' },
+  paymentDetail: {
+    label: '当月缴费',
+    entry: false,
+    path: '/paymentDetail',
+    query: { years: String(LAST_MONTH.getFullYear()), month: String(LAST_MONTH.getMonth() + 1).padStart(2, '0') },
+  },
   refreshTest: { label: '空白占位', entry: false },
   test: { label: '计时测试', entry: true, ownAccord: true, path: '/test' },
   notFound: { label: '页面找不到了', entry: true, path: '/nowhere' },
@@ -102,12 +111,14 @@ export const SIM_ROUTES: SimRoute[] = Object.entries(SIM_META).map(([name, { pat
   return { path: known, name, ...meta }
 })
 
-/** The path with its parameters filled in (URL-encoded); a parameter without a value stays as it is. */
-export function fillRoute(route: Pick<SimRoute, 'path' | 'params'>): string {
-  return route.path.replace(/:(\w+)/g, (whole, name: string) => {
+/** The path with its parameters filled in (URL-encoded) and its query; a parameter without a value stays as it is. */
+export function fillRoute(route: Pick<SimRoute, 'path' | 'params' | 'query'>): string {
+  const path = route.path.replace(/:(\w+)/g, (whole, name: string) => {
     const v = route.params?.[name]
     return v === undefined ? whole : encodeURIComponent(v)
   })
+  const query = new URLSearchParams(route.query).toString()
+  return query ? `${path}?${query}` : path
 }
 
 /** How the simulator opens the screen page. */
