@@ -44,3 +44,8 @@ export function pictureUrl(value: unknown): string {
   const url = value.trim()
   return /^(https?:\/\/|data:image\/|blob:)/i.test(url) ? url : ''
 }
+
+/** The records of a service list that may also arrive as an object whose member values are the items, in order. */
+export function recordValues<T extends object>(value: unknown): T[] {
+  return records<T>(isRecord(value) ? Object.values(value) : value)
+}
