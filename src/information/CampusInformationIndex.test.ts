@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { serviceUrl } from '@/util/http'
 import CampusInformationIndex from './CampusInformationIndex.vue'
 import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
