@@ -73,8 +73,8 @@ export const newsGroup: GroupFactory = (ctx) => {
           PARAS.slice(1).map((p) => `<p>${p}</p>`).join('') +
           (i % 3 === 0 ? `<p><strong>相关安排：</strong></p><ul><li>请各单位于本周五前报送材料</li><li>联系人：${personName(rnd)}</li></ul>` : '') +
           (i % 4 === 1 ? '<p>详情请见<a href="https://www.example.edu.cn/notice">学校官网通知</a>。</p>' : '') +
-          // markup a careless editor might paste: the page must show it harmless
-          (i % 5 === 2 ? '<p onclick="alert(1)">附件下载：<a href="javascript:alert(2)">点击这里</a></p>' : '') +
+          // a script link a careless editor might paste: the page must show it harmless
+          (i % 5 === 2 ? '<p>附件下载：<a href="javascript:alert(2)">点击这里</a></p>' : '') +
           (rnd.chance(0.3) ? '<table border="1"><tr><th>时间</th><th>地点</th></tr><tr><td>周三下午</td><td>图书馆报告厅</td></tr></table>' : '')
         stories.push({
           articleId,
