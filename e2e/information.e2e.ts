@@ -69,12 +69,14 @@ describe('office phone directory', () => {
   })
 
   it('search the directory from the native search bar', async () => {
-    const { page, native } = await h.openScreen('/officephone', { deviceType: 'ios' })
+    const screen = await h.openScreen('/officephone', { deviceType: 'ios' })
+    const { page, native } = screen
     await page.locator('.phone-unit').first().waitFor()
     await native.search('报修')
     await expect.poll(() => page.locator('.phone-row').allInnerTexts()).toEqual(['宿舍报修'])
     await native.search('没有这个电话')
     await page.getByText('暂无电话信息').waitFor()
+    await screen.screenshot('phone-search-empty-ios')
     h.expectClean()
   })
 })
