@@ -52,6 +52,8 @@ export interface ServiceControl {
   /** Requests received, oldest first (no control or picture requests). */
   requests(filter?: { path?: string; since?: number; limit?: number }): LoggedRequest[]
   clearRequests(): void
+  /** Moves the service clock this many ms ahead of its base clock (negative: behind); reset puts it back. */
+  setClock(offsetMs: number): void
   /** Sample data back to its start, switches off, log emptied; sessions stay. */
   reset(): void
 }
@@ -108,7 +110,9 @@ function textOf(p: Params, name: string): string | undefined {
 /** Creates the stand-in campus service. */
 export function createService(options: ServiceOptions = {}): Service {
   const appOrigins = new Set(options.appOrigins ?? [])
-  const now = options.now ?? (() => new Date())
+  const baseNow = options.now ?? (() => new Date())
+  let clockOffset = 0
+  const now = (): Date => new Date(baseNow().getTime() + clockOffset)
   const control = new ControlState(options.requireSession ?? true)
   const pictures = new PictureShelf()
   const uploads = new UploadStore()
@@ -117,6 +121,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const app = new Hono()
 
   const reset = (): void => {
+    clockOffset = 0
     for (const g of groups) g.reset()
     control.resetSwitches()
   }
@@ -179,6 +184,10 @@ export function createService(options: ServiceOptions = {}): Service {
   controls.post('/fault/clear', async (c) => {
     control.clearFaults(textOf(await withParams(c), 'path'))
     return c.json(ok(null))
+  })
+  controls.post('/clock', async (c) => {
+    clockOffset = numberOf(await withParams(c), 'offset') ?? 0
+    return c.json(ok({ now: now().toISOString() }))
   })
   controls.post('/reset', (c) => {
     reset()
@@ -283,6 +292,9 @@ export function createService(options: ServiceOptions = {}): Service {
       clearFaults: (target) => control.clearFaults(target),
       requests: (filter) => control.requests(filter),
       clearRequests: () => control.clearRequests(),
+      setClock: (offsetMs) => {
+        clockOffset = offsetMs
+      },
       reset,
     },
     reset,
