@@ -46,7 +46,8 @@ function buildQuiz(rnd: Random, id: number, status: Status, now: Date, o: { star
   let start: Date
   let end: Date
   if (o.startsIn !== undefined) {
-    start = new Date(Math.floor(now.getTime() / 1000) * 1000 + o.startsIn * 1000)
+    // on a whole minute, as the detail shows times to the minute
+    start = new Date(Math.ceil((now.getTime() + o.startsIn * 1000) / 60_000) * 60_000)
     end = new Date(start.getTime() + 2 * 86400_000)
   } else if (status === 'B') {
     start = dayAt(now, rnd.int(1, 30), rnd.pick([8, 9, 14]), rnd.pick([0, 30]))
@@ -87,7 +88,7 @@ export const QUIZ_IDS = {
   open: 5001,
   /** Open, answered and submitted (process 2): "再次答题". */
   submitted: 5002,
-  /** Not started; starts two minutes after the data was built. */
+  /** Not started; starts on the first whole minute two minutes or more after the data was built. */
   soon: 5003,
   /** Over, answered. */
   ended: 5004,
