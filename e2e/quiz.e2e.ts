@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
+import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
 import { collectAlerts, useHarness } from './harness'
 
 const h = useHarness()
@@ -138,6 +139,7 @@ describe('questionnaire', () => {
     await screen.screenshot('survey-subject-menu-ios')
     await page.locator('.survey-submit').click()
     await page.locator('.van-dialog', { hasText: '确认提交您的问卷调查吗？' }).waitFor()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await screen.screenshot('survey-subject-dialog-ios')
     await page.locator('.van-dialog button', { hasText: '取 消' }).click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
@@ -183,6 +185,24 @@ describe('every quiz and survey screen on each platform', () => {
     await page.locator('.activity-tab', { hasText: '我参与' }).click()
     await page.locator('.activity-card-tag').first().waitFor()
     await screen.screenshot(`tour-quiz-list-my-${deviceType}`)
+    h.expectClean()
+  })
+})
+
+describe('the simulator opens every quiz and survey route with its sample parameters', () => {
+  const shows: Record<string, string> = {
+    AnswerIndex: '.activity-card',
+    AnswerDetail: '.quiz-detail-button',
+    SubjectDetail: '.subject-name',
+    questionnaireSurveyList: '.survey-entry',
+    questionnaireSurveyDetail: '.survey-open',
+    surverSubject: '.survey-gap',
+    submitSuccess: '.submit-success-home',
+  }
+  it.each(SIM_ROUTES.filter((r) => r.name in shows).map((r) => [r.name, r] as const))('%s', async (name, route) => {
+    await h.service.reset()
+    const screen = await h.openPage(`/__host/?route=${encodeURIComponent(fillRoute(route))}&native=android`)
+    await screen.page.frameLocator('iframe').first().locator(shows[name]).first().waitFor()
     h.expectClean()
   })
 })
