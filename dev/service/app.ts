@@ -55,6 +55,8 @@ export interface ServiceControl {
   /** Requests received, oldest first (no control or picture requests). */
   requests(filter?: { path?: string; since?: number; limit?: number }): LoggedRequest[]
   clearRequests(): void
+  /** Moves the service clock this many ms ahead of its base clock (negative: behind); reset puts it back. */
+  setClock(offsetMs: number): void
   /** Sample data back to its start, switches off, log emptied; sessions stay. */
   reset(): void
 }
@@ -89,7 +91,9 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 /** Creates the stand-in campus service. */
 export function createService(options: ServiceOptions = {}): Service {
   const appOrigins = new Set(options.appOrigins ?? [])
-  const now = options.now ?? (() => new Date())
+  const baseNow = options.now ?? (() => new Date())
+  let clockOffset = 0
+  const now = (): Date => new Date(baseNow().getTime() + clockOffset)
   const control = new ControlState(options.requireSession ?? true)
   const pictures = new PictureShelf()
   const uploads = new UploadStore()
@@ -98,12 +102,19 @@ export function createService(options: ServiceOptions = {}): Service {
   const app = new Hono()
 
   const reset = (): void => {
+    clockOffset = 0
     for (const g of groups) g.reset()
     control.resetSwitches()
   }
 
   app.use('*', cors(appOrigins))
-  app.route('/__control', controlRoutes(control, appOrigins, reset))
+  app.route('/__control', controlRoutes(control, appOrigins, {
+    reset,
+    setClock: (offsetMs) => {
+      clockOffset = offsetMs
+      return now()
+    },
+  }))
   app.route('/static', pictureRoutes(pictures, uploads))
 
   const render = (c: Context, reply: Reply): Response => {
@@ -174,6 +185,9 @@ export function createService(options: ServiceOptions = {}): Service {
       clearFaults: (target) => control.clearFaults(target),
       requests: (filter) => control.requests(filter),
       clearRequests: () => control.clearRequests(),
+      setClock: (offsetMs) => {
+        clockOffset = offsetMs
+      },
       reset,
     },
     reset,

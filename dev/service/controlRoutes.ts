@@ -30,7 +30,14 @@ function textParam(p: Params, name: string): string | undefined {
 }
 
 /** The switches under `/__control/`, for loopback callers of the app's origins only. */
-export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<string>, reset: () => void): Hono {
+/** What the control routes move besides the switches: the service clock and the sample data. */
+export interface ControlHooks {
+  reset: () => void
+  /** Moves the service clock this many ms from its base; answers the new service time. */
+  setClock: (offsetMs: number) => Date
+}
+
+export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<string>, hooks: ControlHooks): Hono {
   const controls = new Hono()
   controls.use('*', async (c, next) => {
     if (!isLoopback(c)) return c.json(fail('仅限本机访问'), 403)
@@ -67,8 +74,12 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     control.clearFaults(textParam(await withParams(c), 'path'))
     return c.json(ok(null))
   })
+  controls.post('/clock', async (c) => {
+    const at = hooks.setClock(numberOf(await withParams(c), 'offset') ?? 0)
+    return c.json(ok({ now: at.toISOString() }))
+  })
   controls.post('/reset', (c) => {
-    reset()
+    hooks.reset()
     return c.json(ok(null))
   })
   controls.get('/requests', async (c) => {

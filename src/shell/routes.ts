@@ -9,6 +9,7 @@ import Protocol from '@/card/Protocol.vue'
 import ConsumeAnalysis from '@/card/ConsumeAnalysis.vue'
 import Card from '@/card/Card.vue'
 import Voucher from '@/card/Voucher.vue'
+import SubmitSuccess from '@/questionnaire/SubmitSuccess.vue'
 
 /**
  * The route table, in its order. Built-in screens are imported here and ship with the page host;
@@ -26,7 +27,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/cardRecharge', name: 'cardRecharge', component: CardRecharge },
   { path: '/cardReportLoss', name: 'cardReportLoss', component: EmptyPlaceholder },
   // { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
-  // { path: '/submitSuccess', name: 'submitSuccess', component: SubmitSuccess },
+  { path: '/submitSuccess', name: 'submitSuccess', component: SubmitSuccess },
   { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },
   { path: '/PhysicalExamination/:id', name: 'PhysicalExamination', component: () => import('@/examination/PhysicalExamination.vue') },
   { path: '/ReportDetail/:id', name: 'ReportDetail', component: () => import('@/examination/ReportDetail.vue') },
@@ -47,9 +48,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/CampusNetwork', name: 'CampusNetwork', component: () => import('@/queries/CampusNetwork.vue') },
   // { path: '/MyPublish', name: 'MyPublish', ... },
   { path: '/PaymentInquiry', name: 'PaymentInquiry', component: () => import('@/queries/PaymentInquiry.vue') },
-  // { path: '/AnswerIndex', name: 'AnswerIndex', ... },
-  // { path: '/AnswerIndex/:id', name: 'AnswerDetail', ... },
-  // { path: '/SubjectDetail/:id', name: 'SubjectDetail', ... },
+  { path: '/AnswerIndex', name: 'AnswerIndex', component: () => import('@/quiz/AnswerIndex.vue') },
+  { path: '/AnswerIndex/:id', name: 'AnswerDetail', component: () => import('@/quiz/AnswerDetail.vue') },
+  { path: '/SubjectDetail/:id', name: 'SubjectDetail', component: () => import('@/quiz/SubjectDetail.vue') },
   { path: '/VoteIndex', name: 'VoteIndex', component: () => import('@/vote/VoteIndex.vue') },
   { path: '/VoteIndex/:id', name: 'VoteDetail', component: () => import('@/vote/VoteDetail.vue') },
   { path: '/VoteRankingList/:id', name: 'VoteRankingList', component: () => import('@/vote/VoteRankingList.vue') },
@@ -61,9 +62,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/CampusInformationIndex', name: 'CampusInformationIndex', component: () => import('@/information/CampusInformationIndex.vue') },
   { path: '/CampusInformationIndex/:id', name: 'CampusInformationDetail', component: () => import('@/information/CampusInformationDetail.vue') },
   { path: '/SubscriptInformation', name: 'SubscriptInformation', component: () => import('@/information/SubscriptInformation.vue') },
-  // { path: '/questionnaireSurveyList', name: 'questionnaireSurveyList', ... },
-  // { path: '/questionnaireSurveyList/:id', name: 'questionnaireSurveyDetail', ... },
-  // { path: '/questionnaireSurveyList/surverSubject/:id', name: 'surverSubject', ... },
+  { path: '/questionnaireSurveyList', name: 'questionnaireSurveyList', component: () => import('@/questionnaire/QuestionnaireSurveyList.vue') },
+  { path: '/questionnaireSurveyList/:id', name: 'questionnaireSurveyDetail', component: () => import('@/questionnaire/QuestionnaireSurveyDetail.vue') },
+  { path: '/questionnaireSurveyList/surverSubject/:id', name: 'surverSubject', component: () => import('@/questionnaire/SurverSubject.vue') },
   { path: '/electricityQuery', name: 'electricityQuery', component: () => import('@/queries/ElectricityQuery.vue') },
   { path: '/bindUser', name: 'bindUser', component: () => import('@/queries/BindUser.vue') },
   { path: '/electricityDetail', name: 'electricityDetail', component: () => import('@/queries/ElectricityDetail.vue') },
