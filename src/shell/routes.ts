@@ -9,6 +9,7 @@ import Protocol from '@/card/Protocol.vue'
 import ConsumeAnalysis from '@/card/ConsumeAnalysis.vue'
 import Card from '@/card/Card.vue'
 import Voucher from '@/card/Voucher.vue'
+import ReleaseSuccess from '@/community/ReleaseSuccess.vue'
 
 /**
  * The route table, in its order. Built-in screens are imported here and ship with the page host;
@@ -25,17 +26,17 @@ export const routes: RouteRecordRaw[] = [
   { path: '/Voucher', name: 'Voucher', component: Voucher },
   { path: '/cardRecharge', name: 'cardRecharge', component: CardRecharge },
   { path: '/cardReportLoss', name: 'cardReportLoss', component: EmptyPlaceholder },
-  // { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
+  { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
   // { path: '/submitSuccess', name: 'submitSuccess', component: SubmitSuccess },
   // { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },
   // { path: '/PhysicalExamination/:id', name: 'PhysicalExamination', ... },
   // { path: '/ReportDetail/:id', name: 'ReportDetail', ... },
-  // { path: '/FleasMarketIndex', name: 'FleasMarketIndex', ... },
-  // { path: '/FleasMarketIndex/:id', name: 'GoodsDetails', ... },
-  // { path: '/fabu', name: 'fabu', ... },
-  // { path: '/LostClaimed', name: 'LostClaimed', ... },
-  // { path: '/LostClaimed/:id', name: 'LostClaimedDetail', ... },
-  // { path: '/PublishPost', name: 'PublishPost', ... },
+  { path: '/FleasMarketIndex', name: 'FleasMarketIndex', component: () => import('@/community/FleasMarketIndex.vue') },
+  { path: '/FleasMarketIndex/:id', name: 'GoodsDetails', component: () => import('@/community/GoodsDetails.vue') },
+  { path: '/fabu', name: 'fabu', component: () => import('@/community/Fabu.vue') },
+  { path: '/LostClaimed', name: 'LostClaimed', component: () => import('@/community/LostClaimed.vue') },
+  { path: '/LostClaimed/:id', name: 'LostClaimedDetail', component: () => import('@/community/LostClaimedDetail.vue') },
+  { path: '/PublishPost', name: 'PublishPost', component: () => import('@/community/PublishPost.vue') },
   // { path: '/keyan', name: 'keyan', ... },
   // { path: '/wage', name: 'wage', ... },
   // { path: '/VenueOpenTime', name: 'VenueOpenTime', ... },
@@ -45,7 +46,7 @@ export const routes: RouteRecordRaw[] = [
   // { path: '/member/:id', name: 'member', ... },
   { path: '/MyStudent', name: 'MyStudent', component: () => import('@/card/MyStudent.vue') },
   // { path: '/CampusNetwork', name: 'CampusNetwork', ... },
-  // { path: '/MyPublish', name: 'MyPublish', ... },
+  { path: '/MyPublish', name: 'MyPublish', component: () => import('@/community/MyPublish.vue') },
   // { path: '/PaymentInquiry', name: 'PaymentInquiry', ... },
   // { path: '/AnswerIndex', name: 'AnswerIndex', ... },
   // { path: '/AnswerIndex/:id', name: 'AnswerDetail', ... },
