@@ -20,7 +20,7 @@ async function open(deviceType = 'android', messageObj = true) {
 
 async function choose(w: VueWrapper, name: string) {
   const input = w.get('.add-input')
-  const file = new File([documentPng(40, 20)], `${name}.png`, { type: 'image/png' })
+  const file = new File([documentPng(40, 20) as Uint8Array<ArrayBuffer>], `${name}.png`, { type: 'image/png' })
   Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
   await input.trigger('change')
 }

@@ -18,7 +18,7 @@ async function open(deviceType = 'android') {
 
 async function choose(w: VueWrapper) {
   const input = w.get('.add-input')
-  Object.defineProperty(input.element, 'files', { value: [new File([documentPng(40, 20)], 'a.png', { type: 'image/png' })], configurable: true })
+  Object.defineProperty(input.element, 'files', { value: [new File([documentPng(40, 20) as Uint8Array<ArrayBuffer>], 'a.png', { type: 'image/png' })], configurable: true })
   await input.trigger('change')
   await settle(ctx.native)
 }
