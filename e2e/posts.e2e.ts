@@ -107,8 +107,12 @@ describe('flea market', () => {
     await expect.poll(async () => (await h.service.requests({ path: 'MarketGetSearchList' })).at(-1)?.query).toEqual({ pageNum: '1', name: '', classify: '书籍教材', campus: '东校区' })
     await page.locator('.goods-row').first().waitFor()
     expect(await page.locator('.goods-foot').evaluateAll((rows) => rows.every((r) => r.textContent!.trim().endsWith('东校区')))).toBe(true)
-    await native.search('数学')
-    await expect.poll(async () => (await h.service.requests({ path: 'MarketGetSearchList' })).at(-1)?.query).toEqual({ pageNum: '1', name: '数学', classify: '书籍教材', campus: '东校区' })
+    await expect.poll(() => page.locator('.filter-options').count()).toBe(0)
+    const keyword = (await page.locator('.goods-name').first().innerText()).slice(0, 2)
+    await native.search(keyword)
+    await expect.poll(async () => (await h.service.requests({ path: 'MarketGetSearchList' })).at(-1)?.query).toEqual({ pageNum: '1', name: keyword, classify: '书籍教材', campus: '东校区' })
+    await page.locator('.goods-row').first().waitFor()
+    expect(await page.locator('.goods-name').evaluateAll((names, k) => names.every((n) => n.textContent!.includes(k)), keyword)).toBe(true)
     expect(await page.locator('.filter-button').allInnerTexts()).toEqual(['书籍教材', '东校区', '重置'])
     await screen.screenshot(`${platform}-fleas-filtered`)
     h.expectClean()
@@ -156,12 +160,13 @@ describe('lost and found', () => {
 
   it.each(PLATFORMS)('%s: a detail with several pictures turns its carousel', async (platform) => {
     await h.service.reset()
-    const screen = await h.openScreen('/LostClaimed/4003', { deviceType: platform })
+    // the simulator's sample record: three pictures
+    const screen = await h.openScreen('/LostClaimed/4001', { deviceType: platform })
     await screen.page.locator('.post-name').waitFor()
     const count = screen.page.locator('.lost-carousel-count')
-    if ((await count.count()) > 0 && /\/[2-9]/.test(await count.innerText())) {
-      await expect.poll(() => count.innerText(), { timeout: 5000 }).toMatch(/^2\//)
-    }
+    expect(await count.innerText()).toBe('1/3')
+    await expect.poll(() => count.innerText(), { timeout: 5000 }).toBe('2/3')
+    expect(await screen.page.title()).toBe('遗失详情')
     await screen.screenshot(`${platform}-lost-detail-sample`)
     h.expectClean()
   })
