@@ -69,6 +69,13 @@ describe('pictures', () => {
     expect((w.get('input[type=tel]').element as HTMLInputElement).value).toBe('13912345678')
   })
 
+  it('before the handshake the tile takes the Android path', async () => {
+    ctx = screenContext({ deviceType: 'android', answerTellGetToken: false })
+    const { wrapper: w } = await ctx.open(Fabu, '/fabu')
+    await w.get('.add-input').trigger('click')
+    expect(ctx.nativeCalls()).toEqual(['android.initMimeType'])
+  })
+
   it('iOS: the tile asks uploadImg "2.0:1.0"; the delivered picture is uploaded as sent and shown', async () => {
     const w = await open('ios')
     await w.get('.add-input').trigger('click')
