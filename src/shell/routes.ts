@@ -10,6 +10,7 @@ import ConsumeAnalysis from '@/card/ConsumeAnalysis.vue'
 import Card from '@/card/Card.vue'
 import Voucher from '@/card/Voucher.vue'
 import SubmitSuccess from '@/questionnaire/SubmitSuccess.vue'
+import ReleaseSuccess from '@/community/ReleaseSuccess.vue'
 
 /**
  * The route table, in its order. Built-in screens are imported here and ship with the page host;
@@ -26,17 +27,17 @@ export const routes: RouteRecordRaw[] = [
   { path: '/Voucher', name: 'Voucher', component: Voucher },
   { path: '/cardRecharge', name: 'cardRecharge', component: CardRecharge },
   { path: '/cardReportLoss', name: 'cardReportLoss', component: EmptyPlaceholder },
-  // { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
+  { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
   { path: '/submitSuccess', name: 'submitSuccess', component: SubmitSuccess },
   { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },
   { path: '/PhysicalExamination/:id', name: 'PhysicalExamination', component: () => import('@/examination/PhysicalExamination.vue') },
   { path: '/ReportDetail/:id', name: 'ReportDetail', component: () => import('@/examination/ReportDetail.vue') },
-  // { path: '/FleasMarketIndex', name: 'FleasMarketIndex', ... },
-  // { path: '/FleasMarketIndex/:id', name: 'GoodsDetails', ... },
-  // { path: '/fabu', name: 'fabu', ... },
-  // { path: '/LostClaimed', name: 'LostClaimed', ... },
-  // { path: '/LostClaimed/:id', name: 'LostClaimedDetail', ... },
-  // { path: '/PublishPost', name: 'PublishPost', ... },
+  { path: '/FleasMarketIndex', name: 'FleasMarketIndex', component: () => import('@/community/FleasMarketIndex.vue') },
+  { path: '/FleasMarketIndex/:id', name: 'GoodsDetails', component: () => import('@/community/GoodsDetails.vue') },
+  { path: '/fabu', name: 'fabu', component: () => import('@/community/Fabu.vue') },
+  { path: '/LostClaimed', name: 'LostClaimed', component: () => import('@/community/LostClaimed.vue') },
+  { path: '/LostClaimed/:id', name: 'LostClaimedDetail', component: () => import('@/community/LostClaimedDetail.vue') },
+  { path: '/PublishPost', name: 'PublishPost', component: () => import('@/community/PublishPost.vue') },
   { path: '/keyan', name: 'keyan', component: () => import('@/queries/Keyan.vue') },
   { path: '/wage', name: 'wage', component: () => import('@/queries/Wage.vue') },
   { path: '/VenueOpenTime', name: 'VenueOpenTime', component: () => import('@/venue/VenueOpenTime.vue') },
@@ -46,7 +47,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/member/:id', name: 'member', component: () => import('@/officephone/Member.vue') },
   { path: '/MyStudent', name: 'MyStudent', component: () => import('@/card/MyStudent.vue') },
   { path: '/CampusNetwork', name: 'CampusNetwork', component: () => import('@/queries/CampusNetwork.vue') },
-  // { path: '/MyPublish', name: 'MyPublish', ... },
+  { path: '/MyPublish', name: 'MyPublish', component: () => import('@/community/MyPublish.vue') },
   { path: '/PaymentInquiry', name: 'PaymentInquiry', component: () => import('@/queries/PaymentInquiry.vue') },
   { path: '/AnswerIndex', name: 'AnswerIndex', component: () => import('@/quiz/AnswerIndex.vue') },
   { path: '/AnswerIndex/:id', name: 'AnswerDetail', component: () => import('@/quiz/AnswerDetail.vue') },
