@@ -5,9 +5,8 @@ import { routes } from './routes'
 
 const Later = defineComponent({ render: () => null })
 
-function resolve(path: string, extra = false) {
-  const router = createRouter({ history: createMemoryHistory(), routes: extra ? [...routes, { path: '/test', name: 'test', component: Later }] : routes })
-  return router.resolve(path).name
+function resolve(path: string, table = routes) {
+  return createRouter({ history: createMemoryHistory(), routes: table }).resolve(path).name
 }
 
 describe('route table', () => {
@@ -18,13 +17,22 @@ describe('route table', () => {
     ['/cardRecharge', 'cardRecharge'],
     ['/cardReportLoss', 'cardReportLoss'],
     ['/refreshTest', 'refreshTest'],
+    ['/test', 'test'],
+    ['/tests', 'notFound'],
+    ['/test/more', 'notFound'],
   ])('%s → %s', (path, name) => {
     expect(resolve(path)).toBe(name)
   })
 
   it('the catch-all never hides a route listed after it', () => {
-    expect(resolve('/test', true)).toBe('test')
-    expect(resolve('/tests', true)).toBe('notFound')
+    const later = [...routes, { path: '/later', name: 'later', component: Later }]
+    expect(resolve('/later', later)).toBe('later')
+    expect(resolve('/laters', later)).toBe('notFound')
+    expect(routes.findIndex((r) => r.name === 'test')).toBeGreaterThan(routes.findIndex((r) => r.name === 'notFound'))
+  })
+
+  it('the timing test screen is built in', () => {
+    expect(typeof routes.find((r) => r.name === 'test')?.component).toBe('object')
   })
 
   it('names are unique', () => {
