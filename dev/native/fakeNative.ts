@@ -7,6 +7,7 @@
  */
 import { samplePictureBase64, samplePortraitBase64 } from './picture'
 import { scanDocument } from './qrScan'
+import { installDevices, type DeviceSide } from './devices'
 
 /** One call of the page into the native app. */
 export interface NativeCall {
@@ -94,6 +95,8 @@ export interface FakeNative {
   readonly refreshedTitle: string | null
   /** The page asked for an expired-session report (`tokenExpired` / `tokenError`). */
   readonly expired: boolean
+  /** The web view's link and file handling and the orientation sensor. */
+  readonly devices: DeviceSide
   /** Removes everything installed and drops scheduled answers. */
   uninstall(): void
 }
@@ -340,6 +343,8 @@ export function installFakeNative(win: Window, options: FakeNativeOptions = {}):
     },
   }
 
+  const devices = installDevices(w, record)
+
   const native: FakeNative = {
     options: opts,
     platform,
@@ -412,7 +417,9 @@ export function installFakeNative(win: Window, options: FakeNativeOptions = {}):
     get expired() {
       return expired
     },
+    devices,
     uninstall() {
+      devices.uninstall()
       for (const timer of pending.keys()) clearTimeout(timer)
       pending.clear()
       for (const name of installed) delete w[name]

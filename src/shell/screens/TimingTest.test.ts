@@ -96,7 +96,7 @@ describe('timing test screen', () => {
     expect(w.get('.timing-tab--active').text()).toBe('遗失')
   })
 
-  it('a first page sets the after-request time, a later page leaves it, a new tab's first page sets it again', async () => {
+  it('a first page sets the after-request time, a later page leaves it, the first page of another tab sets it again', async () => {
     const w = await open()
     expect(time(w, 'afterRequest')).toBe('9:5:7:42')
     at(9, 6, 0, 5)
@@ -205,7 +205,7 @@ describe('timing test screen', () => {
     const w = await open()
     const shown = w.findAll('.lost-row').length
     let broken = false
-    answerWith('/lost/search-list', (real) => (broken ? reply : real))
+    answerWith('/lost/search-list', (real: unknown) => (broken ? reply : real))
     broken = true
     at(12, 0, 0, 0)
     await scrollToBottom(w)
