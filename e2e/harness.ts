@@ -148,6 +148,8 @@ export interface Harness {
   service: ServiceControls
   /** Opens the screen page at a route ("/Card", "/TicketsResult/1/T1") with the fake native installed. */
   openScreen(route: string, opts?: ScreenOptions): Promise<Screen>
+  /** Opens another page of the build ("bridge-test.html") like a screen: 375x667, touch, the fake native app. */
+  openDevPage(file: string, opts?: ScreenOptions): Promise<Screen>
   /** Opens any page of the static server (e.g. "/__host/" for the simulator) at 1280x900, with the same error collection. */
   openPage(path: string, opts?: { viewport?: { width: number; height: number }; session?: boolean }): Promise<Screen>
   /** Asserts that no screen opened in this test logged an error or broke its policy. */
@@ -372,6 +374,9 @@ export function useHarness(): Harness {
       const base = opts.build === 'campus' ? info.campusAppUrl : info.appUrl
       const serviceHost = opts.build === 'campus' ? CAMPUS_HOST : info.serviceUrl
       return open(`${base}/index.html#${route.startsWith('/') ? route : `/${route}`}`, opts, true, serviceHost)
+    },
+    openDevPage(file, opts = {}) {
+      return open(`${info.appUrl}/${file.replace(/^\/+/, '')}`, { waitForApp: false, ...opts }, true, info.serviceUrl)
     },
     openPage(path, opts = {}) {
       return open(`${info.appUrl}${path.startsWith('/') ? path : `/${path}`}`, { viewport: opts.viewport, session: opts.session ?? true }, false, info.serviceUrl)

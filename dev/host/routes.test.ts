@@ -46,6 +46,12 @@ describe('screenUrl → the fake native reads back the same options', () => {
     expect(url.hash).toBe('#/VoteIndex')
     expect(optionsFromQuery(url.search)).toEqual(read)
   })
+
+  it.each(['bridge-test.html', '/bridge-test.html'])('the bridge test page %s opens by its file, with the same options', (route) => {
+    const url = new URL(screenUrl(route, { deviceType: 'ios', messageObj: true, answer: true }), 'http://h')
+    expect([url.pathname, url.hash]).toEqual(['/bridge-test.html', ''])
+    expect(optionsFromQuery(url.search)).toMatchObject({ deviceType: 'ios', messageObj: true })
+  })
 })
 
 describe('chooser parameters name records of the sample data', () => {

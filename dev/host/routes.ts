@@ -111,6 +111,14 @@ export const SIM_ROUTES: SimRoute[] = Object.entries(SIM_META).map(([name, { pat
   return { path: known, name, ...meta }
 })
 
+/** Pages of the build beside the screen page, for the native app's developers. */
+export const DEV_PAGES = [{ file: 'bridge-test.html', label: '桥接测试页' }] as const
+
+function devPage(route: string): string | null {
+  const file = route.replace(/^\/+/, '')
+  return DEV_PAGES.some((p) => p.file === file) ? file : null
+}
+
 /** The path with its parameters filled in (URL-encoded) and its query; a parameter without a value stays as it is. */
 export function fillRoute(route: Pick<SimRoute, 'path' | 'params' | 'query'>): string {
   const path = route.path.replace(/:(\w+)/g, (whole, name: string) => {
@@ -130,12 +138,14 @@ export interface ScreenUrlOptions {
   token?: string
 }
 
-/** Address of the screen page with the fake native's options in its query and the route in its fragment. */
+/** Address of the screen page with the fake native's options in its query and the route in its fragment; a developer page by its file name. */
 export function screenUrl(route: string, o: ScreenUrlOptions): string {
   const q = new URLSearchParams({ native: o.deviceType, messageObj: o.messageObj ? '1' : '0' })
   q.set('answer', o.answer === false ? '0' : '1')
   if (typeof o.answer === 'number') q.set('answerDelay', String(Math.max(0, Math.round(o.answer))))
   if (o.token) q.set('token', o.token)
+  const page = devPage(route)
+  if (page) return `/${page}?${q.toString()}`
   const path = route.startsWith('/') ? route : `/${route}`
   return `/index.html?${q.toString()}#${path}`
 }

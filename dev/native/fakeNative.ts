@@ -15,6 +15,7 @@ import { createRecorder, type NativeCall, type NativeLogEntry } from './recorder
 import { installPlatform, type NativeState } from './platforms'
 import { createMessageBridge } from './messageBridge'
 import { createSearchBar } from './searchBar'
+import { installDevices, type DeviceSide } from './devices'
 
 export type { NativeCall, NativeLogEntry } from './recorder'
 export { ANDROID_METHODS, BTLE_METHODS, DEVICE_INFO_METHODS, IOS_GLOBALS, parseLoose } from './platforms'
@@ -86,6 +87,8 @@ export interface FakeNative {
   readonly refreshedTitle: string | null
   /** The page asked for an expired-session report (`tokenExpired` / `tokenError`). */
   readonly expired: boolean
+  /** The web view's link and file handling and the orientation sensor. */
+  readonly devices: DeviceSide
   /** Removes everything installed and drops scheduled answers. */
   uninstall(): void
 }
@@ -114,6 +117,8 @@ export function installFakeNative(win: Window, options: FakeNativeOptions = {}):
   const state: NativeState = { expired: false, topView: null, refreshedTitle: null }
   const searchBar = createSearchBar(rec, platform)
   const bridge = createMessageBridge(rec)
+
+  const devices = installDevices(rec.win as unknown as Window, (name, args) => rec.record(name, args))
 
   const native: FakeNative = {
     options: opts,
@@ -149,7 +154,11 @@ export function installFakeNative(win: Window, options: FakeNativeOptions = {}):
     get expired() {
       return state.expired
     },
-    uninstall: () => rec.uninstall(),
+    devices,
+    uninstall: () => {
+      devices.uninstall()
+      rec.uninstall()
+    },
   }
 
   installPlatform(

@@ -16,7 +16,7 @@ export interface ScreenContext {
   alert: ReturnType<typeof vi.fn>
   /** Opens a screen at a route and lets the native app and the service answer. */
   open(component: Component, path: string): Promise<{ wrapper: VueWrapper; router: Router }>
-  /** Native calls other than the handshake's ask and the message bridge. */
+  /** Native calls other than the handshake's ask, the message bridge and the web view's own part. */
   nativeCalls(): string[]
   /** Query (GET) or body of each request to one endpoint (key or path), oldest first. */
   sent<T = unknown>(endpoint: string): T[]
@@ -54,7 +54,7 @@ export function screenContext(options: FakeNativeOptions & { stored?: string } =
       await settle(native)
       return { wrapper, router }
     },
-    nativeCalls: () => native.calls.map((c) => c.name).filter((n) => n !== 'tellGetToken' && !n.startsWith('WebViewJavascriptBridge')),
+    nativeCalls: () => native.calls.map((c) => c.name).filter((n) => n !== 'tellGetToken' && !n.startsWith('WebViewJavascriptBridge') && !n.startsWith('WebView.')),
     sent: <T,>(endpoint: string) => service.service.control.requests({ path: endpoint }).map((r) => (r.method === 'GET' ? r.query : r.body) as T),
     cleanUp() {
       while (mounted.length) mounted.pop()?.unmount()

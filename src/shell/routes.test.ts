@@ -17,6 +17,9 @@ describe('route table', () => {
     ['/cardRecharge', 'cardRecharge'],
     ['/cardReportLoss', 'cardReportLoss'],
     ['/refreshTest', 'refreshTest'],
+    ['/test', 'test'],
+    ['/tests', 'notFound'],
+    ['/test/more', 'notFound'],
   ])('%s → %s', (path, name) => {
     expect(resolve(path)).toBe(name)
   })
@@ -28,6 +31,11 @@ describe('route table', () => {
   it('every other route is reached by its own path, parameters filled', () => {
     const reached = routes.filter((r) => r.path !== CATCH_ALL).map((r) => [r.path, resolve(r.path.replace(/:\w+/g, 'x'))])
     expect(reached).toEqual(routes.filter((r) => r.path !== CATCH_ALL).map((r) => [r.path, r.name]))
+  })
+
+  it('the timing test screen is built in, after the catch-all', () => {
+    expect(typeof routes.find((r) => r.name === 'test')?.component).toBe('object')
+    expect(routes.findIndex((r) => r.name === 'test')).toBeGreaterThan(routes.findIndex((r) => r.name === 'notFound'))
   })
 
   it('names are unique', () => {
