@@ -1,14 +1,15 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
-import { contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
+import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 
-/** Writes the page's Content-Security-Policy from the service host setting. */
+/** Writes each page's Content-Security-Policy: the screen page's from the service host setting. */
 function cspPlugin(serviceHost: string, dev: boolean): Plugin {
   return {
     name: 'campus-csp',
-    transformIndexHtml(html) {
-      return html.replace('%CSP%', contentSecurityPolicy(serviceHost, { dev }))
+    transformIndexHtml(html, ctx) {
+      const policy = ctx.path.endsWith('/bridge-test.html') ? bridgeTestPolicy({ dev }) : contentSecurityPolicy(serviceHost, { dev })
+      return html.replace('%CSP%', policy)
     },
   }
 }
@@ -34,7 +35,10 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2019',
       modulePreload: { polyfill: false },
       rollupOptions: {
-        input: { index: resolve(import.meta.dirname, 'index.html') },
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          'bridge-test': resolve(import.meta.dirname, 'bridge-test.html'),
+        },
         output: {
           // the sanitiser's own chunk: policy reports from its inert parsing document name this file
           manualChunks: (id: string) => (id.includes('/node_modules/dompurify/') ? 'sanitizer' : undefined),

@@ -72,8 +72,10 @@ export function chunkOf(bundle: BundleInfo, source: string): ChunkInfo | undefin
   return undefined
 }
 
+/** The screen page's entry chunk (the bridge test page is an entry of its own). */
 export function entryChunk(bundle: BundleInfo): ChunkInfo {
-  const entry = [...bundle.chunks.values()].find((c) => c.isEntry)
+  const entries = [...bundle.chunks.values()].filter((c) => c.isEntry)
+  const entry = entries.find((c) => c.modules.some((m) => m.replace(/\\/g, '/').endsWith('/src/main.ts'))) ?? entries[0]
   if (!entry) throw new Error('no entry chunk in the bundle')
   return entry
 }

@@ -16,6 +16,7 @@ import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import type { FakeNativeOptions, NativeCall } from '../dev/native/fakeNative'
 import { CAMPUS_HOST, type HarnessInfo } from './info'
+import { controlClient, type ControlClient, type ControlSend } from '../dev/service/controlClient'
 
 /** The sanitiser's own chunk: it parses service markup in an inert document (see vite.config.ts). */
 const SANITIZER_CHUNK = /\/assets\/sanitizer-[\w-]+\.js$/
@@ -152,6 +153,8 @@ export interface Harness {
   service: ServiceControls
   /** Opens the screen page at a route ("/Card", "/TicketsResult/1/T1") with the fake native installed. */
   openScreen(route: string, opts?: ScreenOptions): Promise<Screen>
+  /** Opens another page of the build ("bridge-test.html") like a screen: 375x667, touch, the fake native app. */
+  openDevPage(file: string, opts?: ScreenOptions): Promise<Screen>
   /** Opens any page of the static server (e.g. "/__host/" for the simulator) at 1280x900, with the same error collection. */
   openPage(path: string, opts?: { viewport?: { width: number; height: number }; session?: boolean }): Promise<Screen>
   /** Asserts that no screen opened in this test logged an error or broke its policy. */
@@ -237,38 +240,27 @@ async function touchHandle(page: Page, cdp: CDPSession): Promise<TouchHandle> {
   return handle
 }
 
-function serviceControls(info: HarnessInfo): ServiceControls {
-  const base = info.serviceUrl
-  const control: ServiceControls['control'] = async (path, { method = 'POST', params = {}, context } = {}) => {
-    const url = new URL(`/__control/${path.replace(/^\/+/, '')}`, base)
-    if (method === 'GET') for (const [k, v] of Object.entries(params)) if (v !== undefined) url.searchParams.set(k, String(v))
-    const body = method === 'POST' ? JSON.stringify(params) : undefined
-    let status: number
-    let text: string
-    if (context) {
-      const res = await context.request.fetch(url.toString(), { method, headers: { 'Content-Type': 'application/json' }, data: body })
-      status = res.status()
-      text = await res.text()
-    } else {
-      const res = await fetch(url, { method, headers: { 'Content-Type': 'application/json' }, body })
-      status = res.status
-      text = await res.text()
-    }
-    const reply = JSON.parse(text || 'null') as { e?: number; d?: unknown } | null
-    if (status !== 200 || reply?.e !== 0) throw new Error(`${method} ${url} answered ${status}: ${text}`)
-    return reply.d
+/** Control requests on behalf of one browser context, so a started session's cookie lands in it. */
+function contextSend(context: BrowserContext): ControlSend {
+  return async (url, { method, body }) => {
+    const res = await context.request.fetch(url, { method, headers: { 'Content-Type': 'application/json' }, data: body })
+    return { status: res.status(), text: await res.text() }
   }
-  const done = () => undefined
+}
+
+function serviceControls(info: HarnessInfo): ServiceControls {
+  const client = controlClient(info.serviceUrl)
+  const via = (context?: BrowserContext): ControlClient => (context ? controlClient(info.serviceUrl, contextSend(context)) : client)
   return {
-    url: base,
-    control,
-    startSession: (context) => control('session/start', { context }).then(done),
-    expireSession: () => control('session/expire').then(done),
-    setLatency: (ms, endpoint) => control('latency', { params: { ms, path: endpoint } }).then(done),
-    fail: (endpoint, fault) => control('fault', { params: { path: endpoint, ...fault } }).then(done),
-    clearFaults: (endpoint) => control('fault/clear', { params: { path: endpoint } }).then(done),
-    reset: () => control('reset').then(done),
-    requests: async (filter = {}) => (await control('requests', { method: 'GET', params: filter })) as ServiceRequestRecord[],
+    url: info.serviceUrl,
+    control: (path, { context, ...opts } = {}) => via(context).control(path, opts),
+    startSession: (context) => via(context).startSession(),
+    expireSession: () => client.expireSession(),
+    setLatency: (ms, endpoint) => client.setLatency(ms, endpoint),
+    fail: (endpoint, fault) => client.fail(endpoint, fault),
+    clearFaults: (endpoint) => client.clearFaults(endpoint),
+    reset: () => client.reset(),
+    requests: async (filter) => (await client.requests(filter)) as ServiceRequestRecord[],
   }
 }
 
@@ -392,6 +384,9 @@ export function useHarness(): Harness {
       const base = opts.build === 'campus' ? info.campusAppUrl : info.appUrl
       const serviceHost = opts.build === 'campus' ? CAMPUS_HOST : info.serviceUrl
       return open(`${base}/index.html#${route.startsWith('/') ? route : `/${route}`}`, opts, true, serviceHost)
+    },
+    openDevPage(file, opts = {}) {
+      return open(`${info.appUrl}/${file.replace(/^\/+/, '')}`, { waitForApp: false, ...opts }, true, info.serviceUrl)
     },
     openPage(path, opts = {}) {
       return open(`${info.appUrl}${path.startsWith('/') ? path : `/${path}`}`, { viewport: opts.viewport, session: opts.session ?? true }, false, info.serviceUrl)

@@ -21,20 +21,32 @@ interface Field {
   path: string
   /** Shown as service markup (formatted) rather than as text. */
   markup: boolean
-  /** What shows once the screen has drawn the field. */
-  ready: string
+  /** Store values the screen reads, as the screen before it would have left them. */
+  stored?: Record<string, string>
 }
 
-/** Every field the screens show as markup, and a few shown as text, with the reply member that feeds it. */
+const YEAR = new Date().getFullYear()
+
+/** Every field the screens show as markup, and a few of those shown as text, with the reply member that feeds it. */
 export const FIELDS: Field[] = [
-  { route: '/VoteIndex/1001', endpoint: 'VoteGetDetail', path: 'd.vote.detail', markup: true, ready: '.vote-button' },
-  { route: '/VoteIndex/1001', endpoint: 'VoteGetDetail', path: 'd.vote.name', markup: false, ready: '.vote-button' },
-  { route: '/VoteIndex/1001', endpoint: 'VoteGetDetail', path: 'd.options.*.opts.*.name', markup: false, ready: '.vote-button' },
-  { route: '/ScrambleTicketsIndex/2001', endpoint: 'TicketsGetDetail', path: 'd.desc', markup: true, ready: '.ticket-bar-button, .ticket-bar' },
-  { route: '/ScrambleTicketsIndex/2001', endpoint: 'TicketsGetDetail', path: 'd.name', markup: false, ready: '.ticket-bar-button, .ticket-bar' },
-  { route: '/VoteIndex', endpoint: 'VoteGetSearchList', path: 'd.list.*.name', markup: false, ready: '.activity-card' },
-  { route: '/ScrambleTicketsIndex', endpoint: 'TicketsSearchList', path: 'd.list.*.name', markup: false, ready: '.activity-card' },
-  { route: '/Card', endpoint: 'getSchoolCard', path: 'd.name', markup: false, ready: '.card-screen' },
+  { route: '/VoteIndex/1001', endpoint: 'VoteGetDetail', path: 'd.vote.detail', markup: true },
+  { route: '/ScrambleTicketsIndex/2001', endpoint: 'TicketsGetDetail', path: 'd.desc', markup: true },
+  { route: '/CampusInformationIndex/70001', endpoint: 'newsDetail', path: 'd.desc', markup: true },
+  { route: '/AnswerIndex/5001', endpoint: 'QuestionAction', path: 'd.base.intro', markup: true },
+  { route: `/PhysicalExamination/R${YEAR}001`, endpoint: 'MedicalReportgetDetail', path: 'd.*.ysjy', markup: true, stored: { liushuihao: `TJ${YEAR}0415001`, id: `R${YEAR}001` } },
+  { route: '/VoteIndex/1001', endpoint: 'VoteGetDetail', path: 'd.vote.name', markup: false },
+  { route: '/VoteIndex/1001', endpoint: 'VoteGetDetail', path: 'd.options.*.opts.*.name', markup: false },
+  { route: '/ScrambleTicketsIndex/2001', endpoint: 'TicketsGetDetail', path: 'd.name', markup: false },
+  { route: '/VoteIndex', endpoint: 'VoteGetSearchList', path: 'd.list.*.name', markup: false },
+  { route: '/ScrambleTicketsIndex', endpoint: 'TicketsSearchList', path: 'd.list.*.name', markup: false },
+  { route: '/AnswerIndex', endpoint: 'QuestionSearchList', path: 'd.list.*.introduction', markup: false },
+  { route: '/Card', endpoint: 'getSchoolCard', path: 'd.name', markup: false },
+  { route: '/FleasMarketIndex', endpoint: 'MarketGetAllList', path: 'd.list.*.desc', markup: false },
+  { route: '/FleasMarketIndex/3001', endpoint: 'MarketGetDetail', path: 'd.desc', markup: false },
+  { route: '/LostClaimed/4001', endpoint: 'LostGetDetail', path: 'd.name', markup: false },
+  { route: '/CampusInformationIndex', endpoint: 'newsNewsList', path: 'd.list.*.title', markup: false },
+  { route: '/VenueOpenTime/6001', endpoint: 'VenueGetVenueInfo', path: 'd.tips', markup: false },
+  { route: '/officephone', endpoint: 'OfficePhoneGetOffice', path: 'd.*.name', markup: false },
 ]
 
 /** Puts `value` at every place the path names, creating the last member where it is missing. */
@@ -126,14 +138,14 @@ describe('hostile markup and text', () => {
       deviceType,
       prepare: async (context) => {
         seen = await watchScripts(context)
+        if (field.stored) await context.addInitScript((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), field.stored)
         await rewrite(context, field.endpoint, (reply) => {
           planted += plant(reply, field.path, (i) => (field.markup ? XSS_VECTORS.join('\n') : XSS_VECTORS[i % XSS_VECTORS.length]))
         })
       },
     })
-    await screen.page.locator(field.ready).first().waitFor()
-    await settleMs(screen)
-    expect(planted, 'the hostile value reached the screen').toBeGreaterThan(0)
+    await expect.poll(() => planted, { message: 'the hostile value reached the screen' }).toBeGreaterThan(0)
+    await settleMs(screen, 600)
     tried.push(field.markup ? XSS_VECTORS.length : Math.min(planted, XSS_VECTORS.length))
     expect(seen.ran, 'scripts that ran').toEqual([])
     expect(seen.blocked, 'scripts the policy had to stop').toEqual([])

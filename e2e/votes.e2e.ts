@@ -80,7 +80,7 @@ describe('the vote list under real touch', () => {
       { pageNum: '1', name: '', status: 'I' },
       { pageNum: '1', name: '', status: 'I' },
     ])
-    await expect.poll(() => page.locator('.ptr-header').getAttribute('data-state')).toBe('0')
+    await expect.poll(() => page.locator('.ptr-header').getAttribute('data-state')).toBe('idle')
 
     for (let i = 0; i < 12 && (await listRequests()).length < 3; i++) await touch.swipe('.ptr', 'up', 450, { steps: 8, stepMs: 10 })
     await expect.poll(async () => (await listRequests()).at(-1)).toEqual({ pageNum: '2', name: '', status: 'I' })

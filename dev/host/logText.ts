@@ -1,7 +1,8 @@
 /** Shown in place of a secret in the simulator's log. */
 export const MASK = '••••••'
 
-const LONG = 60
+// pictures are cut; bridge arguments (JSON and single-quoted texts) stay whole
+const LONG = 600
 
 function shorten(text: string): string {
   return text.length > LONG ? `${text.slice(0, 24)}…(${text.length} 字符)` : text

@@ -3,7 +3,7 @@ import { routes } from '@/shell/routes'
 import { optionsFromQuery } from '../native/options'
 import { serviceClient, type Answer } from '../service/testKit'
 import type { EndpointKey } from '../service/lib/group'
-import { fillRoute, screenUrl, SIM_ROUTES } from './routes'
+import { fillRoute, screenUrl, SIM_META, SIM_ROUTES } from './routes'
 
 describe('chooser table', () => {
   it('names every route of the page with the same path and name', () => {
@@ -12,6 +12,18 @@ describe('chooser table', () => {
       if (r.path.includes('pathMatch')) continue
       expect(table.get(r.path), r.path).toBe(r.name)
     }
+  })
+
+  it('has the simulator\'s part of every route of the app\'s table', () => {
+    expect(routes.map((r) => String(r.name)).filter((name) => !(name in SIM_META))).toEqual([])
+  })
+
+  it('a path given beside the table is the one the app\'s table has, once the route is there', () => {
+    const disagree = routes
+      .filter((r) => !r.path.includes('pathMatch'))
+      .filter((r) => SIM_META[String(r.name)]?.path !== undefined && SIM_META[String(r.name)].path !== r.path)
+      .map((r) => r.name)
+    expect(disagree).toEqual([])
   })
 
   it('fills every parameter of every route', () => {
@@ -34,12 +46,21 @@ describe('screenUrl → the fake native reads back the same options', () => {
     expect(url.hash).toBe('#/VoteIndex')
     expect(optionsFromQuery(url.search)).toEqual(read)
   })
+
+  it.each(['bridge-test.html', '/bridge-test.html'])('the bridge test page %s opens by its file, with the same options', (route) => {
+    const url = new URL(screenUrl(route, { deviceType: 'ios', messageObj: true, answer: true }), 'http://h')
+    expect([url.pathname, url.hash]).toEqual(['/bridge-test.html', ''])
+    expect(optionsFromQuery(url.search)).toMatchObject({ deviceType: 'ios', messageObj: true })
+  })
 })
 
 describe('chooser parameters name records of the sample data', () => {
   const client = serviceClient({ now: () => new Date() })
   const year = new Date().getFullYear()
-  const params = (name: string) => SIM_ROUTES.find((r) => r.name === name)?.params ?? {}
+  const params = (name: string) => {
+    const r = SIM_ROUTES.find((x) => x.name === name)
+    return { ...r?.params, ...r?.query }
+  }
   // how the screen of each route asks the service for the record its parameters name
   const lookups: Array<[string, (p: Record<string, string>) => [EndpointKey, Record<string, unknown>], (json: Answer['json'], p: Record<string, string>) => boolean]> = [
     ['AddPapers2', (p) => ['getViewPicture', { type_id: p.id }], () => true],
@@ -59,6 +80,7 @@ describe('chooser parameters name records of the sample data', () => {
     ['TicketsCode', (p) => ['TicketsGetDetail', { id: p.id }], (j) => typeof j.d.ticket === 'string' && j.d.ticket !== ''],
     ['TicketsResult', (p) => ['TicketsToCheck', { id: p.id, ticket: p.ticket }], () => true],
     ['CampusInformationDetail', (p) => ['newsDetail', { articleId: p.id }], () => true],
+    ['paymentDetail', (p) => ['electricHistory', { month: `${p.years}-${p.month}` }], (j) => Object.values(j.d.data).flat().length > 0],
   ]
 
   it.each(lookups)('%s', async (name, ask, holds) => {

@@ -1,11 +1,14 @@
 import { Hono, type Context } from 'hono'
-import { getCookie, setCookie } from 'hono/cookie'
+import { getCookie } from 'hono/cookie'
 import { CODE_SESSION_EXPIRED } from '@/util/envelope'
 import { ENDPOINTS } from './paths'
 import { ControlState, type Fault, type LoggedRequest } from './control'
-import { BadParam, describe, readParams, type Params } from './lib/params'
-import { TextReply, fail, ok, type Reply } from './lib/reply'
+import { BadParam, describe, readParams } from './lib/params'
+import { TextReply, fail, type Reply } from './lib/reply'
 import { PictureShelf, UploadStore } from './lib/pictures'
+import { cors } from './cors'
+import { SESSION_COOKIE, controlRoutes } from './controlRoutes'
+import { pictureRoutes } from './pictureRoutes'
 import type { EndpointKey, Group, GroupContext, GroupFactory, Volume } from './lib/group'
 import { cardGroup } from './groups/card'
 import { voteGroup } from './groups/vote'
@@ -52,6 +55,8 @@ export interface ServiceControl {
   /** Requests received, oldest first (no control or picture requests). */
   requests(filter?: { path?: string; since?: number; limit?: number }): LoggedRequest[]
   clearRequests(): void
+  /** Moves the service clock this many ms ahead of its base clock (negative: behind); reset puts it back. */
+  setClock(offsetMs: number): void
   /** Sample data back to its start, switches off, log emptied; sessions stay. */
   reset(): void
 }
@@ -63,8 +68,7 @@ export interface Service {
   reset(): void
 }
 
-/** Name of the session cookie. */
-export const SESSION_COOKIE = 'campus_sid'
+export { SESSION_COOKIE }
 
 const GROUPS: GroupFactory[] = [cardGroup, voteGroup, ticketGroup, uploadGroup, marketGroup, lostGroup, newsGroup, phoneGroup, venueGroup, medicalGroup, personalGroup, electricGroup, quizGroup]
 
@@ -82,33 +86,14 @@ function absolute(value: unknown, origin: string): unknown {
   return value
 }
 
-function isLoopback(c: Context): boolean {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
-  const addr = env?.incoming?.socket?.remoteAddress
-  if (!env?.incoming) return true // in-process call
-  if (!addr) return false
-  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.')
-}
-
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
-
-function numberOf(p: Params, name: string): number | undefined {
-  const v = p[name]
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  if (!Number.isFinite(n)) throw new BadParam(name)
-  return n
-}
-
-function textOf(p: Params, name: string): string | undefined {
-  const v = p[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined
-}
 
 /** Creates the stand-in campus service. */
 export function createService(options: ServiceOptions = {}): Service {
   const appOrigins = new Set(options.appOrigins ?? [])
-  const now = options.now ?? (() => new Date())
+  const baseNow = options.now ?? (() => new Date())
+  let clockOffset = 0
+  const now = (): Date => new Date(baseNow().getTime() + clockOffset)
   const control = new ControlState(options.requireSession ?? true)
   const pictures = new PictureShelf()
   const uploads = new UploadStore()
@@ -117,104 +102,21 @@ export function createService(options: ServiceOptions = {}): Service {
   const app = new Hono()
 
   const reset = (): void => {
+    clockOffset = 0
     for (const g of groups) g.reset()
     control.resetSwitches()
   }
 
-  app.use('*', async (c, next) => {
-    const origin = c.req.header('origin')
-    const allowed = origin !== undefined && appOrigins.has(origin)
-    if (c.req.method === 'OPTIONS') {
-      if (!allowed) return c.body(null, 204, { Vary: 'Origin' })
-      return c.body(null, 204, {
-        'Access-Control-Allow-Origin': origin,
-        'Access-Control-Allow-Credentials': 'true',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': c.req.header('access-control-request-headers') ?? 'X-Requested-With, Content-Type',
-        'Access-Control-Max-Age': '600',
-        Vary: 'Origin',
-      })
-    }
-    await next()
-    c.res.headers.append('Vary', 'Origin')
-    if (allowed) {
-      c.res.headers.set('Access-Control-Allow-Origin', origin)
-      c.res.headers.set('Access-Control-Allow-Credentials', 'true')
-    }
-  })
+  app.use('*', cors(appOrigins))
+  app.route('/__control', controlRoutes(control, appOrigins, {
+    reset,
+    setClock: (offsetMs) => {
+      clockOffset = offsetMs
+      return now()
+    },
+  }))
+  app.route('/static', pictureRoutes(pictures, uploads))
 
-  // ---- controls ----
-  const controls = new Hono()
-  controls.use('*', async (c, next) => {
-    if (!isLoopback(c)) return c.json(fail('仅限本机访问'), 403)
-    // a page of another site open in the same browser must not drive the controls
-    const origin = c.req.header('origin')
-    if (origin !== undefined && !appOrigins.has(origin)) return c.json(fail('来源不被允许'), 403)
-    await next()
-  })
-  const withParams = async (c: Context): Promise<Params> => (await readParams(c.req.raw)).params
-  const startSession = (c: Context): Response => {
-    setCookie(c, SESSION_COOKIE, control.startSession(), { httpOnly: true, sameSite: 'Lax', path: '/' })
-    return c.json(ok(null))
-  }
-  controls.get('/session/start', startSession)
-  controls.post('/session/start', startSession)
-  controls.post('/session/expire', (c) => {
-    control.expireSession()
-    return c.json(ok(null))
-  })
-  controls.post('/latency', async (c) => {
-    const p = await withParams(c)
-    control.setLatency(numberOf(p, 'ms') ?? 0, textOf(p, 'path'))
-    return c.json(ok(null))
-  })
-  controls.post('/fault', async (c) => {
-    const p = await withParams(c)
-    const target = textOf(p, 'path')
-    if (!target) throw new BadParam('path')
-    const malformed = p.malformed === true || p.malformed === 'true' || p.malformed === '1'
-    control.setFault(target, { code: numberOf(p, 'code'), m: textOf(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times') })
-    return c.json(ok(null))
-  })
-  controls.post('/fault/clear', async (c) => {
-    control.clearFaults(textOf(await withParams(c), 'path'))
-    return c.json(ok(null))
-  })
-  controls.post('/reset', (c) => {
-    reset()
-    return c.json(ok(null))
-  })
-  controls.get('/requests', async (c) => {
-    const p = await withParams(c)
-    return c.json(ok(control.requests({ path: textOf(p, 'path'), since: numberOf(p, 'since'), limit: numberOf(p, 'limit') })))
-  })
-  controls.post('/requests/clear', (c) => {
-    control.clearRequests()
-    return c.json(ok(null))
-  })
-  controls.get('/state', (c) =>
-    c.json(ok({ latency: control.globalLatency, latencyByPath: Object.fromEntries(control.latency), faults: Object.fromEntries(control.faults) })),
-  )
-  app.route('/__control', controls)
-
-  // ---- pictures ----
-  app.get('/static/pic/:file', (c) => {
-    const file = c.req.param('file')
-    const svg = file.endsWith('.svg') ? pictures.svg(file.slice(0, -4)) : undefined
-    if (!svg) return c.json(fail('图片不存在'), 404)
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
-  })
-  app.get('/static/upload/:id', (c) => {
-    const item = uploads.get(c.req.param('id'))
-    if (!item) return c.json(fail('图片不存在'), 404)
-    return c.body(item.bytes as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': item.type,
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-    })
-  })
-
-  // ---- endpoints ----
   const render = (c: Context, reply: Reply): Response => {
     if (reply instanceof Response) return reply
     const origin = new URL(c.req.url).origin
@@ -283,6 +185,9 @@ export function createService(options: ServiceOptions = {}): Service {
       clearFaults: (target) => control.clearFaults(target),
       requests: (filter) => control.requests(filter),
       clearRequests: () => control.clearRequests(),
+      setClock: (offsetMs) => {
+        clockOffset = offsetMs
+      },
       reset,
     },
     reset,

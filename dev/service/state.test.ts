@@ -206,6 +206,35 @@ describe('subscriptions, rooms, quizzes', () => {
     expect((await call('reAnswer', { id: QUIZ_IDS.ended })).json).toMatchObject({ e: 1, m: expect.any(String) })
   })
 
+  it('the clock control moves the quiz that is about to start into its time; reset puts the clock back', async () => {
+    const { call, service } = serviceClient()
+    const detail = async () => (await call('QuestionAction', { id: QUIZ_IDS.soon })).json
+    const before = await detail()
+    expect(before.d.base.state).toBe('即将开始')
+    expect((await call('commitAnswer', { id: QUIZ_IDS.soon, answers: [] })).json.e).not.toBe(0)
+    service.control.setClock(160_000)
+    const after = await detail()
+    expect(after.d.base.state).toBe(1)
+    expect(Date.parse(after.nowTime.replace(' ', 'T')) - Date.parse(before.nowTime.replace(' ', 'T'))).toBe(160_000)
+    expect((await call('commitAnswer', { id: QUIZ_IDS.soon, answers: [] })).json.e).toBe(0)
+    service.reset()
+    expect((await detail()).d.base.state).toBe('即将开始')
+  })
+
+  it.each([
+    ['begun, not submitted', QUIZ_IDS.begun, { process: 1, hasSubmit: 0 }],
+    ['restarted after a submission', QUIZ_IDS.restarted, { process: 1, hasSubmit: 1 }],
+  ])('a quiz %s', async (_, id, progress) => {
+    const { call } = serviceClient()
+    expect((await call('QuestionAction', { id })).json.d).toMatchObject({ ...progress, base: { state: 1 } })
+    const { questions } = (await call('QuestionList', { id })).json.d
+    if (id === QUIZ_IDS.begun) {
+      const kinds = questions.map((q: { extra: { type?: number; multi: number } }) => (q.extra.type === 21 ? 'blank' : q.extra.multi ? 'multi' : 'single'))
+      expect(new Set(kinds)).toEqual(new Set(['single', 'multi', 'blank']))
+      expect(questions.every((q: { choose?: unknown; blankanswer?: unknown }) => (q.choose ?? q.blankanswer) !== undefined)).toBe(true)
+    }
+  })
+
   it('reset brings the sample data back', async () => {
     const { call, service } = serviceClient()
     await call('toGrab', { grabId: TICKET_IDS.open })

@@ -16,10 +16,10 @@ export interface ScreenContext {
   alert: ReturnType<typeof vi.fn>
   /** Opens a screen at a route and lets the native app and the service answer. */
   open(component: Component, path: string): Promise<{ wrapper: VueWrapper; router: Router }>
-  /** Native calls other than the handshake's ask and the message bridge. */
+  /** Native calls other than the handshake's ask, the message bridge and the web view's own part. */
   nativeCalls(): string[]
   /** Query (GET) or body of each request to one endpoint (key or path), oldest first. */
-  sent(endpoint: string): unknown[]
+  sent<T = unknown>(endpoint: string): T[]
   /** Unmounts the screens and puts back what was installed. */
   cleanUp(): void
 }
@@ -54,8 +54,8 @@ export function screenContext(options: FakeNativeOptions & { stored?: string } =
       await settle(native)
       return { wrapper, router }
     },
-    nativeCalls: () => native.calls.map((c) => c.name).filter((n) => n !== 'tellGetToken' && !n.startsWith('WebViewJavascriptBridge')),
-    sent: (endpoint) => service.service.control.requests({ path: endpoint }).map((r) => (r.method === 'GET' ? r.query : r.body)),
+    nativeCalls: () => native.calls.map((c) => c.name).filter((n) => n !== 'tellGetToken' && !n.startsWith('WebViewJavascriptBridge') && !n.startsWith('WebView.')),
+    sent: <T,>(endpoint: string) => service.service.control.requests({ path: endpoint }).map((r) => (r.method === 'GET' ? r.query : r.body) as T),
     cleanUp() {
       while (mounted.length) mounted.pop()?.unmount()
       native.uninstall()
@@ -73,16 +73,6 @@ export async function settle(native?: FakeNative): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
   }
-}
-
-/** Query parameters of the requests to one endpoint, oldest first. */
-export function requestsTo(service: ServiceFetch, endpoint: string): Array<Record<string, string>> {
-  return service.service.control.requests({ path: endpoint }).map((r) => r.query)
-}
-
-/** Bodies of the requests to one endpoint, oldest first. */
-export function bodiesTo(service: ServiceFetch, endpoint: string): unknown[] {
-  return service.service.control.requests({ path: endpoint }).map((r) => r.body)
 }
 
 /** Every page title set from now on, until `stop`. */

@@ -54,7 +54,6 @@ export interface ActivityList<T> {
 export function useActivityList<T>(options: ActivityListOptions<T>): ActivityList<T> {
   const { fetchPage, openingTab = 'I', search: searchOn = true, handshake = true, title, startOnMount = true } = options
 
-  // state
   const currentNav = ref<ActivityTab>(openingTab)
   const name = ref('')
   const list = usePagedList<T>({
@@ -66,11 +65,9 @@ export function useActivityList<T>(options: ActivityListOptions<T>): ActivityLis
     ? useStartupHandshake({ title, onSearch: searchOn ? (keyword) => search(keyword) : undefined, onReady: () => start() })
     : null
 
-  // derived
   const deviceType = session ? session.deviceType : (options.deviceType ?? ref(''))
   const bridge = computed(() => bridgeFor(deviceType.value))
 
-  // actions
   function start() {
     list.start()
   }
@@ -89,7 +86,6 @@ export function useActivityList<T>(options: ActivityListOptions<T>): ActivityLis
     list.restart({ clearLastPage: true })
   }
 
-  // lifecycle
   if (!handshake && startOnMount) onMounted(start)
 
   return { tabMenus: ACTIVITY_TABS, currentNav, name, list, deviceType, start, search, selectTab }

@@ -1,3 +1,4 @@
+import { records } from '@/util/read'
 import type { DayCost } from '@/util/replies'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -42,7 +43,7 @@ function costOf(entry: DayCost): number {
  * without an entry gives 0. Entries that are not objects are skipped.
  */
 export function matchValues(labels: readonly string[], entries: unknown, key: (label: string) => string = (l) => l): number[] {
-  const list = Array.isArray(entries) ? (entries.filter((x) => x !== null && typeof x === 'object') as DayCost[]) : []
+  const list = records<DayCost>(entries)
   return labels.map((label) => {
     const k = key(label)
     const hit = list.find((x) => x.date === k)

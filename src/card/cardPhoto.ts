@@ -31,18 +31,15 @@ export interface CardPhoto {
  * the latest replacement may show its upload, and a registration that fails takes it back.
  */
 export function useCardPhoto(): CardPhoto {
-  // state
   const confirmed: Ref<Shown> = ref({ flag: 2, url: '' })
   let confirmedBy = 0
   const pending: Ref<{ n: number; url: string } | null> = ref(null)
   const uploads = new Map<number, string>()
   let latest = 0
 
-  // derived
   const pictureFlag = computed<PictureFlag>(() => (pending.value ? 1 : confirmed.value.flag))
   const pictureUpload = computed(() => (pending.value ? pending.value.url : confirmed.value.url))
 
-  // actions
   function mark(): number {
     return latest
   }

@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { bridgeFor } from '@/shell/bridge'
 import { showAlert } from '@/shell/alert'
-import { direct, isUploaded, uploadPicture } from '@/util/http'
-import { CODE_OK } from '@/util/envelope'
+import { direct, uploadPicture } from '@/util/http'
 import type { PostKey } from '@/util/endpoints'
+import { useLatestReply } from '@/components/useLatestReply'
+import { uploadAndRegister } from './photoUpload'
 
 /** One side (front or back) of a certificate on the photo screen. */
 export interface PaperSide {
@@ -48,50 +49,32 @@ export function usePaperSide(options: PaperSideOptions): PaperSide {
   const alert = options.alert ?? showAlert
   const read = options.read ?? readDataUrl
 
-  // state
   const src = ref('')
   const images = ref<string[]>([])
   const file = ref<File | null>(null)
-  let latest = 0
-  const failed = new Set<number>()
-
-  // actions
-  function fail(n: number): void {
-    failed.add(n)
-    if (n === latest) images.value = []
-  }
-
-  function report(): void {
-    bridgeFor(options.deviceType()).reportExpired()
-  }
+  // only the latest file may show its preview
+  const guard = useLatestReply()
 
   function choose(chosen: File): void {
-    latest += 1
-    const n = latest
+    const current = guard.claim()
+    let lost = false
     file.value = chosen
     read(chosen).then(
       (url) => {
-        if (n === latest && !failed.has(n)) images.value = [url]
+        if (current() && !lost) images.value = [url]
       },
       () => undefined,
     )
-    uploadPicture(chosen)
-      .then((reply) => {
-        if (!isUploaded(reply)) {
-          report()
-          fail(n)
-          return undefined
-        }
-        const fields = { url: reply.url, type_id: options.typeId() }
-        return direct.form(options.endpoint, fields, { deviceType: options.deviceType() }).then((result) => {
-          if (result.e === CODE_OK) {
-            alert('上传成功')
-            return
-          }
-          fail(n)
-        })
-      })
-      .catch(() => fail(n))
+    uploadAndRegister({
+      upload: () => uploadPicture(chosen),
+      register: (reply) => direct.form(options.endpoint, { url: reply.url, type_id: options.typeId() }, { deviceType: options.deviceType() }),
+      reportExpired: () => bridgeFor(options.deviceType()).reportExpired(),
+      onRegistered: () => alert('上传成功'),
+      onFailed: () => {
+        lost = true
+        if (current()) images.value = []
+      },
+    })
   }
 
   return { src, images, file, choose }

@@ -1,5 +1,5 @@
 import type { CertType } from '@/util/replies'
-import { pathSegment, textOf } from '@/util/read'
+import { isRecord, listOf, pathSegment, textOf } from '@/util/read'
 
 /** One row of the certificate type list: a link with its mark, or an empty row. */
 export type PaperRow =
@@ -8,10 +8,10 @@ export type PaperRow =
 
 /** The rows of the type list, in reply order: not yet uploaded → introduction, uploaded → photos. */
 export function paperRows(types: unknown): PaperRow[] {
-  if (!Array.isArray(types)) return []
-  return types.map((t: Partial<CertType> | null, i): PaperRow => {
+  return listOf(types).map((item, i): PaperRow => {
     const key = `${i}`
-    if (!t || typeof t !== 'object') return { key, kind: 'empty' }
+    if (!isRecord<Partial<CertType>>(item)) return { key, kind: 'empty' }
+    const t = item
     const id = textOf(t.id)
     const name = textOf(t.name)
     const flag: unknown = t.is_upload

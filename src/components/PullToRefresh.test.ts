@@ -25,9 +25,9 @@ afterEach(() => {
 
 describe('pulling at the top', () => {
   it.each([
-    [60, 26.5, 0, 0, 0],
-    [120, 46.1, 1, 2, 40],
-  ])('a pull of %ipx moves the content %spx (state %i); the release leaves state %i, %ipx down', async (distance, during, stateDuring, stateAfter, restAfter) => {
+    [60, 26.5, 'idle', 'idle', 0],
+    [120, 46.1, 'armed', 'refreshing', 40],
+  ])('a pull of %ipx moves the content %spx (state %s); the release leaves state %s, %ipx down', async (distance, during, stateDuring, stateAfter, restAfter) => {
     const onRefresh = vi.fn()
     const w = mountScroller({ onRefresh })
     pull(w.element, distance, false)
@@ -36,7 +36,7 @@ describe('pulling at the top', () => {
     touch(w.element, 'touchend')
     expect(w.vm.state).toBe(stateAfter)
     expect(w.vm.top).toBe(restAfter)
-    expect(onRefresh).toHaveBeenCalledTimes(stateAfter === 2 ? 1 : 0)
+    expect(onRefresh).toHaveBeenCalledTimes(stateAfter === 'refreshing' ? 1 : 0)
   })
 
   it('shows the tip of each state and returns to rest when the refresh completes', async () => {
@@ -53,7 +53,7 @@ describe('pulling at the top', () => {
     expect(w.find('.ptr-spinner').exists()).toBe(true)
     finish()
     await nextTick()
-    expect([w.vm.state, w.vm.top]).toEqual([0, 0])
+    expect([w.vm.state, w.vm.top]).toEqual(['idle', 0])
     expect(w.get('.ptr-header').text()).toBe('下拉刷新')
   })
 
@@ -63,9 +63,9 @@ describe('pulling at the top', () => {
     pull(w.element, 120)
     pull(w.element, 60, false)
     expect(w.vm.top).toBeCloseTo(66.5, 1)
-    expect(w.vm.state).toBe(2)
+    expect(w.vm.state).toBe('refreshing')
     touch(w.element, 'touchend')
-    expect([w.vm.state, w.vm.top]).toEqual([2, 40])
+    expect([w.vm.state, w.vm.top]).toEqual(['refreshing', 40])
     expect(onRefresh).toHaveBeenCalledTimes(1)
   })
 
@@ -100,7 +100,7 @@ describe('pulls that move nothing', () => {
     expect(w.vm.top).toBe(0)
     expect(move.defaultPrevented).toBe(false)
     touch(w.element, 'touchend')
-    expect(w.vm.state).toBe(0)
+    expect(w.vm.state).toBe('idle')
   })
 })
 

@@ -12,9 +12,11 @@ export interface LineChartData {
   line: string
   /** Input events the chart listens to; the drawer's defaults when left out. */
   events?: string[]
+  /** Name of the series. Default "金额". */
+  label?: string
 }
 
-/** The chart drawer's settings for one series "金额": thin straight segments, filled, stacked value axis. */
+/** The chart drawer's settings for one series ("金额" unless named): thin straight segments, filled, stacked value axis. */
 export function lineChartConfig(data: LineChartData): ChartConfiguration<'line'> {
   const config: ChartConfiguration<'line'> = {
     type: 'line',
@@ -22,7 +24,7 @@ export function lineChartConfig(data: LineChartData): ChartConfiguration<'line'>
       labels: [...data.labels],
       datasets: [
         {
-          label: '金额',
+          label: data.label ?? '金额',
           data: [...data.values],
           backgroundColor: data.fill,
           borderColor: data.line,

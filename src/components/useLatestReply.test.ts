@@ -100,4 +100,38 @@ describe('useLatestReply', () => {
     expect(seen).toEqual([])
     expect(guard.state.value).toBe('idle')
   })
+
+  it('each hands on every reply, however they cross, until the scope is gone', async () => {
+    const scope = effectScope()
+    const replies = [held<string>(), held<string>(), held<string>()]
+    const seen: string[] = []
+    let guard!: ReturnType<typeof useLatestReply>
+    scope.run(() => {
+      guard = useLatestReply()
+      for (const r of replies) guard.each(() => r.promise, (v) => seen.push(v))
+    })
+    replies[1].resolve('second')
+    replies[0].resolve('first')
+    await flush()
+    expect(seen).toEqual(['second', 'first'])
+    expect(guard.state.value).toBe('idle')
+    scope.stop()
+    replies[2].resolve('late')
+    await flush()
+    expect(seen).toEqual(['second', 'first'])
+  })
+
+  it('each neither supersedes nor is superseded by run', async () => {
+    const guard = useLatestReply()
+    const latest = held<string>()
+    const one = held<string>()
+    const seen: string[] = []
+    guard.run(() => latest.promise, (v) => seen.push(v))
+    guard.each(() => one.promise, (v) => seen.push(v))
+    guard.run(() => latest.promise, (v) => seen.push(v))
+    one.resolve('each')
+    latest.resolve('run')
+    await flush()
+    expect(seen).toEqual(['each', 'run'])
+  })
 })

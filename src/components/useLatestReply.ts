@@ -26,6 +26,12 @@ export interface LatestReply {
    */
   run<T>(call: () => Promise<T>, onReply: (value: T) => void, handlers?: RunHandlers): void
   /**
+   * For replies that do not supersede each other (a vote cast, a status poll): starts `call` and
+   * hands its value to `onReply` while the screen is still there, whatever else runs meanwhile.
+   * Leaves `state` and `retry` alone; refusals and transport errors go to `handlers` only.
+   */
+  each<T>(call: () => Promise<T>, onReply: (value: T) => void, handlers?: RunHandlers): void
+  /**
    * For a chain the screen runs itself: marks a new call and returns a check that stays true while
    * that call is the newest and the screen is there.
    */
@@ -55,49 +61,61 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
     return () => !gone && mine === generation
   }
 
+  /** Calls `call`, then hands its outcome on while `current()` holds; `track` follows `state`. */
+  function settle<T>(call: () => Promise<T>, current: () => boolean, onReply: (value: T) => void, handlers: RunHandlers, track: boolean): void {
+    const mark = (next: ReplyState) => {
+      if (track) state.value = next
+    }
+    let pending: Promise<T>
+    try {
+      pending = call()
+    } catch (err) {
+      mark('done')
+      onFault(err)
+      return
+    }
+    pending.then(
+      (value) => {
+        if (!current()) return
+        mark('done')
+        try {
+          onReply(value)
+        } catch (err) {
+          onFault(err)
+        }
+      },
+      (err: unknown) => {
+        if (!current()) return
+        try {
+          if (err instanceof TransportError) {
+            mark('failed')
+            handlers.onTransport?.(err)
+          } else if (err instanceof Refusal) {
+            mark('done')
+            handlers.onRefusal?.(err)
+          } else {
+            mark('done')
+            onFault(err)
+          }
+        } catch (fault) {
+          onFault(fault)
+        }
+      },
+    )
+  }
+
   function run<T>(call: () => Promise<T>, onReply: (value: T) => void, handlers: RunHandlers = {}): void {
     const start = (): void => {
       const current = claim()
       state.value = 'loading'
-      let pending: Promise<T>
-      try {
-        pending = call()
-      } catch (err) {
-        state.value = 'done'
-        onFault(err)
-        return
-      }
-      pending.then(
-        (value) => {
-          if (!current()) return
-          state.value = 'done'
-          try {
-            onReply(value)
-          } catch (err) {
-            onFault(err)
-          }
-        },
-        (err: unknown) => {
-          if (!current()) return
-          try {
-            if (err instanceof TransportError) {
-              state.value = 'failed'
-              handlers.onTransport?.(err)
-            } else if (err instanceof Refusal) {
-              state.value = 'done'
-              handlers.onRefusal?.(err)
-            } else {
-              state.value = 'done'
-              onFault(err)
-            }
-          } catch (fault) {
-            onFault(fault)
-          }
-        },
-      )
+      settle(call, current, onReply, handlers, true)
     }
     last = start
     start()
+  }
+
+  function each<T>(call: () => Promise<T>, onReply: (value: T) => void, handlers: RunHandlers = {}): void {
+    settle(call, () => !gone, onReply, handlers, false)
   }
 
   function drop(): void {
@@ -114,6 +132,7 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
 
   return {
     run,
+    each,
     claim,
     drop,
     retry: () => last?.(),

@@ -194,8 +194,8 @@ describe('failures', () => {
     pull(w.get('.ptr').element, 120)
     expect(requested()).toEqual([1, 2, 1])
     await answer(failure ?? ({ e: 0, d: { IsLastPage: true } } as unknown as Reply))
-    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: number; top: number }
-    expect([scroller.state, scroller.top]).toEqual([0, 0])
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string; top: number }
+    expect([scroller.state, scroller.top]).toEqual(['idle', 0])
     expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
     list.loadMore()
     expect(requested()).toEqual([1, 2, 1, 3])
@@ -266,8 +266,8 @@ describe('superseded replies', () => {
     await answer(page(['b1']))
     refreshCall.resolve(page(['stale']))
     await flushPromises()
-    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: number }
-    expect(scroller.state).toBe(0)
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe('idle')
     expect(rowsOf(w)).toEqual(['b1'])
   })
 

@@ -73,7 +73,6 @@ function isLast(flag: unknown): boolean {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const { fetchPage, afterReply, hideFooterWhenEmpty = false, onFault = (err: unknown) => console.error(err) } = options
 
-  // state
   const page = ref(1)
   const mode = ref<ListMode>('load')
   const lastPage = ref(false)
@@ -88,10 +87,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // Page of the last applied reply, 0 when the shown list came from no reply.
   let appliedPage = 0
 
-  // derived
   const endLineShown = computed(() => lastPage.value && rowsFillArea.value && items.value.length > 0)
 
-  // actions
   function checkFill() {
     const sizes = view.value?.measure()
     if (!sizes) return

@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import ScrambleTicketsDetails from './ScrambleTicketsDetails.vue'
-import { answerWith, bodiesTo, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -34,17 +34,16 @@ async function grab(w: VueWrapper) {
   await settle(ctx.native)
 }
 
-const detailRequests = () => requestsTo(ctx.service, 'TicketsGetDetail').length
+const detailRequests = () => ctx.sent('TicketsGetDetail').length
 
 describe('ticket detail', () => {
   it('shows nothing until the detail arrives, then the event with "活动时间" from astartTime and aendTime', async () => {
     context('ios')
-    ctx.service.service.control.setLatency(40, 'TicketsGetDetail')
-    const pending = ctx.open(ScrambleTicketsDetails, `/ScrambleTicketsIndex/${TICKET_IDS.open}`)
     const d = (await api.TicketsGetDetail(TICKET_IDS.open)).d!
-    const { wrapper: w } = await pending
+    const release = ctx.service.service.control.hold('TicketsGetDetail')
+    const { wrapper: w } = await ctx.open(ScrambleTicketsDetails, `/ScrambleTicketsIndex/${TICKET_IDS.open}`)
     expect(w.text()).toBe('')
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect(ctx.native.callsOf('setShowTopView').length).toBe(1)
     expect(document.title).toBe('抢票详情')
@@ -102,14 +101,14 @@ describe('grabbing', () => {
   it('an accepted grab counts the ticket down, stores its code and reloads the detail', async () => {
     context()
     const w = await open(TICKET_IDS.open)
-    ctx.service.service.control.setLatency(30, 'TicketsGetDetail')
+    const release = ctx.service.service.control.hold('TicketsGetDetail')
     await grab(w)
-    expect(bodiesTo(ctx.service, 'toGrab')).toEqual([{ grabId: String(TICKET_IDS.open) }])
+    expect(ctx.sent('toGrab')).toEqual([{ grabId: String(TICKET_IDS.open) }])
     expect(w.get('[data-field="tickets"]').text()).toBe('119张')
     const code = localStorage.getItem('ticket')
     expect(code).toMatch(/^[A-Z0-9]{8}$/)
     expect(bar(w)).toBe(`取票码 → /TicketsCode/${TICKET_IDS.open}/0`)
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect(detailRequests()).toBe(2)
     expect(localStorage.getItem('ticketId')).not.toBe('')
@@ -174,10 +173,10 @@ describe('odd replies and late ones', () => {
 
   it('a detail reply after leaving titles nothing and stores nothing', async () => {
     context()
-    ctx.service.service.control.setLatency(30, 'TicketsGetDetail')
+    const release = ctx.service.service.control.hold('TicketsGetDetail')
     const { wrapper } = await ctx.open(ScrambleTicketsDetails, `/ScrambleTicketsIndex/${TICKET_IDS.held}`)
     wrapper.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect([document.title, localStorage.getItem('id'), localStorage.getItem('ticket')]).toEqual(['', null, null])
   })
@@ -185,11 +184,11 @@ describe('odd replies and late ones', () => {
   it('a grab accepted after leaving stores no ticket and reloads nothing', async () => {
     context()
     const w = await open(TICKET_IDS.open)
-    ctx.service.service.control.setLatency(30, 'toGrab')
+    const release = ctx.service.service.control.hold('toGrab')
     await w.get('.ticket-bar-button').trigger('click')
     w.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
-    expect([bodiesTo(ctx.service, 'toGrab').length, detailRequests(), localStorage.getItem('ticket')]).toEqual([1, 1, null])
+    expect([ctx.sent('toGrab').length, detailRequests(), localStorage.getItem('ticket')]).toEqual([1, 1, null])
   })
 })

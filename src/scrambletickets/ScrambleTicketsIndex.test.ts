@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/util/api'
 import ScrambleTicketsIndex from './ScrambleTicketsIndex.vue'
-import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 const MINUTE = /^\d{4}-\d\d-\d\d \d\d:\d\d至\d{4}-\d\d-\d\d \d\d:\d\d$/
@@ -35,14 +35,14 @@ describe('ticket list', () => {
     expect(document.title).toBe('抢票')
     expect(w.get('.activity-tab--active').text()).toBe('进行中')
     expect(typeof (window as unknown as Record<string, unknown>).searchAction).toBe('function')
-    expect(requestsTo(ctx.service, 'TicketsSearchList')).toEqual([{ pageNum: '1', name: '', status: 'I' }])
+    expect(ctx.sent('TicketsSearchList')).toEqual([{ pageNum: '1', name: '', status: 'I' }])
   })
 
   it('shows every time to the minute, joined by "至", on every page after every reply', async () => {
     const w = await open()
     await scrollToBottom(w)
     await scrollToBottom(w)
-    expect(requestsTo(ctx.service, 'TicketsSearchList').map((q) => q.pageNum)).toEqual(['1', '2', '3'])
+    expect(ctx.sent<Record<string, string>>('TicketsSearchList').map((q) => q.pageNum)).toEqual(['1', '2', '3'])
     const times = w.findAll('.activity-line--time').map((t) => t.text())
     expect(times.length).toBeGreaterThan(40)
     expect(times.filter((t) => !MINUTE.test(t))).toEqual([])
@@ -79,7 +79,7 @@ describe('ticket list', () => {
     const w = await open()
     ctx.native.search('没有这个活动')
     await settle(ctx.native)
-    expect(requestsTo(ctx.service, 'TicketsSearchList').at(-1)).toEqual({ pageNum: '1', name: '没有这个活动', status: 'I' })
+    expect(ctx.sent('TicketsSearchList').at(-1)).toEqual({ pageNum: '1', name: '没有这个活动', status: 'I' })
     expect(w.text()).toContain('暂无抢票活动信息')
     expect(w.find('.ptr').exists()).toBe(false)
     expect(w.find('.ptr-footer').exists()).toBe(false)

@@ -5,7 +5,7 @@ import { direct } from '@/util/http'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsCode from './TicketsCode.vue'
-import { bodiesTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 vi.mock('qrcode', () => ({ toCanvas: vi.fn(() => Promise.resolve()) }))
 
@@ -45,7 +45,7 @@ async function open() {
   return wrapper
 }
 
-const statusRequests = () => bodiesTo(ctx.service, 'getcheckStatus')
+const statusRequests = () => ctx.sent('getcheckStatus')
 
 async function tick(ms = 10_000) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -122,17 +122,18 @@ describe('check watch', () => {
     const v = await heldTicket('ios')
     const w = await open()
     await direct.get('TicketsToCheck', { id: v.id, ticket: v.ticket })
-    ctx.service.service.control.setLatency(30, 'getcheckStatus')
+    const release = ctx.service.service.control.hold('getcheckStatus')
     await tick()
     w.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect([statusRequests().length, ctx.alert.mock.calls.length]).toEqual([1, 0])
     ctx.service.service.control.setFault('getcheckStatus', { code: 10013 })
     const again = await open()
+    const releaseAgain = ctx.service.service.control.hold('getcheckStatus')
     await tick()
     again.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    releaseAgain()
     await settle(ctx.native)
     expect(ctx.native.callsOf('tokenError').length).toBe(1)
   })

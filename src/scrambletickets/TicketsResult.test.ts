@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { api } from '@/util/api'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsResult from './TicketsResult.vue'
-import { requestsTo, screenContext, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -17,7 +17,7 @@ describe('check result', () => {
     ctx = screenContext({ deviceType: 'ios' })
     const code = await heldCode()
     const { wrapper } = await ctx.open(TicketsResult, `/TicketsResult/${TICKET_IDS.held}/${code}`)
-    expect(requestsTo(ctx.service, 'TicketsToCheck')).toEqual([{ id: String(TICKET_IDS.held), ticket: code }])
+    expect(ctx.sent('TicketsToCheck')).toEqual([{ id: String(TICKET_IDS.held), ticket: code }])
     expect(ctx.native.calls.map((c) => c.name)).toEqual(['tellGetToken', 'stopProgress'])
     expect(wrapper.get('.tickets-result-text').text()).toBe('验票完成，感谢您的参与！')
     expect(wrapper.get('.check-picture').attributes('data-ok')).toBe('true')

@@ -4,7 +4,7 @@
  * object or method makes no call and throws nothing.
  */
 
-import { textOf } from '@/util/read'
+import { isRecord, recordOf, textOf } from '@/util/read'
 
 /** The device type the native app hands over: "android" or "ios"; any other text makes no calls. */
 export type DeviceType = string
@@ -154,8 +154,7 @@ export function installSearchCallback(deviceType: DeviceType, onKeyword: (keywor
 
 /** The global `messageObj` that some entry screens read the token from. */
 export function readMessageObj(): { token: string; deviceType: string } | null {
-  const obj = win().messageObj as { d?: { token?: unknown; deviceType?: unknown } } | undefined
-  const d = obj && typeof obj === 'object' ? obj.d : undefined
-  if (!d || typeof d !== 'object') return null
+  const d = recordOf<{ d: unknown }>(win().messageObj).d
+  if (!isRecord<{ token?: unknown; deviceType?: unknown }>(d)) return null
   return { token: textOf(d.token), deviceType: textOf(d.deviceType) }
 }

@@ -22,3 +22,21 @@ export function contentSecurityPolicy(serviceHost: string, opts: { dev?: boolean
     "form-action 'none'",
   ].join('; ')
 }
+
+/**
+ * The bridge test page's policy: nothing but its own files; connections only to its own origin
+ * (it asks for itself to read the reply's headers). Its styles are files of its own as well.
+ */
+export function bridgeTestPolicy(opts: { dev?: boolean } = {}): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    opts.dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    opts.dev ? "connect-src 'self' ws: wss:" : "connect-src 'self'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}

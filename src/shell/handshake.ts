@@ -18,6 +18,8 @@ export interface ScreenSession {
 export interface HandshakeOptions {
   /** Page title set when the token arrives; none sets no title. Default: none. */
   title?: string
+  /** Sets the title first, before `messageObj` is read, so it shows also with the old-app alert. Default false. */
+  titleFirst?: boolean
   /** Where the values come from: the callback's arguments or the native global `messageObj`. Default 'arguments'. */
   source?: 'arguments' | 'messageObj'
   /**
@@ -67,6 +69,8 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
   })
 
   function onToken(argToken?: unknown, argDevice?: unknown): string | undefined {
+    const early = options.titleFirst === true && options.title !== undefined && !options.deferTitle
+    if (early) showTitle(options.title as string)
     let taken = { token: textOf(argToken), deviceType: textOf(argDevice) }
     if (options.source === 'messageObj') {
       const fromObj = readMessageObj()
@@ -86,7 +90,7 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
       store.set('token', values.token)
       store.set('deviceType', values.deviceType)
     }
-    if (options.title !== undefined && !options.deferTitle) showTitle(options.title)
+    if (options.title !== undefined && !options.deferTitle && !early) showTitle(options.title)
     if (options.onSearch) installSearchCallback(taken.deviceType, options.onSearch)
     if (options.onPicture && b.platform === 'ios') {
       const onPicture = options.onPicture

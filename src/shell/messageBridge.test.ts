@@ -10,8 +10,10 @@ function fakeBridge() {
     init: (h: Handler) => handlers.set(undefined, h),
     registerHandler: (name: string, h: Handler) => handlers.set(name, h),
     ask(name: string | undefined, data: unknown): unknown {
+      const handler = handlers.get(name)
+      if (!handler) throw new Error(`no handler ${name ?? '(default)'}`)
       let reply: unknown = 'no reply'
-      handlers.get(name)?.(data, (r) => (reply = r))
+      handler(data, (r) => (reply = r))
       return reply
     },
   }
@@ -43,7 +45,9 @@ describe('message bridge', () => {
     expect(bridge.handlers.size).toBe(0)
     document.dispatchEvent(new Event(MESSAGE_BRIDGE_READY_EVENT))
     expect(bridge.handlers.size).toBe(4)
-    expect(() => bridge.handlers.get('FirstCall')?.('x')).not.toThrow()
+    const firstCall = bridge.handlers.get('FirstCall')
+    expect(firstCall).toBeTypeOf('function')
+    expect(() => firstCall!('x')).not.toThrow()
   })
 
   it('survives a bridge without methods', () => {

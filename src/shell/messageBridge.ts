@@ -2,6 +2,8 @@
  * The native app's named-handler message channel. Native apps inject it under this one name and
  * announce a late injection with this one event.
  */
+import { isRecord } from '@/util/read'
+
 export const MESSAGE_BRIDGE_NAME = 'WebViewJavascriptBridge'
 export const MESSAGE_BRIDGE_READY_EVENT = 'WebViewJavascriptBridgeReady'
 
@@ -42,7 +44,7 @@ function register(bridge: MessageBridge): void {
 
 function current(win: Window): MessageBridge | null {
   const b = (win as unknown as Record<string, unknown>)[MESSAGE_BRIDGE_NAME]
-  return b && typeof b === 'object' ? (b as MessageBridge) : null
+  return isRecord<MessageBridge>(b) ? b : null
 }
 
 /** Connects at once when the bridge is there, otherwise when it announces itself. */

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { routes } from './routes'
 
-const Later = defineComponent({ render: () => null })
-
-function resolve(path: string, extra = false) {
-  const router = createRouter({ history: createMemoryHistory(), routes: extra ? [...routes, { path: '/test', name: 'test', component: Later }] : routes })
+function resolve(path: string) {
+  const router = createRouter({ history: createMemoryHistory(), routes })
   return router.resolve(path).name
 }
+
+const CATCH_ALL = '/:pathMatch(.*)*'
 
 describe('route table', () => {
   it.each([
@@ -18,13 +17,25 @@ describe('route table', () => {
     ['/cardRecharge', 'cardRecharge'],
     ['/cardReportLoss', 'cardReportLoss'],
     ['/refreshTest', 'refreshTest'],
+    ['/test', 'test'],
+    ['/tests', 'notFound'],
+    ['/test/more', 'notFound'],
   ])('%s → %s', (path, name) => {
     expect(resolve(path)).toBe(name)
   })
 
-  it('the catch-all never hides a route listed after it', () => {
-    expect(resolve('/test', true)).toBe('test')
-    expect(resolve('/tests', true)).toBe('notFound')
+  it('the catch-all is the one not-found route', () => {
+    expect(routes.filter((r) => r.path === CATCH_ALL || r.name === 'notFound').map((r) => [r.path, r.name])).toEqual([[CATCH_ALL, 'notFound']])
+  })
+
+  it('every other route is reached by its own path, parameters filled', () => {
+    const reached = routes.filter((r) => r.path !== CATCH_ALL).map((r) => [r.path, resolve(r.path.replace(/:\w+/g, 'x'))])
+    expect(reached).toEqual(routes.filter((r) => r.path !== CATCH_ALL).map((r) => [r.path, r.name]))
+  })
+
+  it('the timing test screen is built in, after the catch-all', () => {
+    expect(typeof routes.find((r) => r.name === 'test')?.component).toBe('object')
+    expect(routes.findIndex((r) => r.name === 'test')).toBeGreaterThan(routes.findIndex((r) => r.name === 'notFound'))
   })
 
   it('names are unique', () => {

@@ -2,6 +2,7 @@ import type { RouteRecordRaw } from 'vue-router'
 import NotFound from './screens/NotFound.vue'
 import CardRecharge from './screens/CardRecharge.vue'
 import EmptyPlaceholder from './screens/EmptyPlaceholder.vue'
+import TimingTest from './screens/TimingTest.vue'
 import AddPapers from '@/card/AddPapers.vue'
 import AddPapers2 from '@/card/AddPapers2.vue'
 import AddPapers3 from '@/card/AddPapers3.vue'
@@ -9,6 +10,8 @@ import Protocol from '@/card/Protocol.vue'
 import ConsumeAnalysis from '@/card/ConsumeAnalysis.vue'
 import Card from '@/card/Card.vue'
 import Voucher from '@/card/Voucher.vue'
+import SubmitSuccess from '@/questionnaire/SubmitSuccess.vue'
+import ReleaseSuccess from '@/community/ReleaseSuccess.vue'
 
 /**
  * The route table, in its order. Built-in screens are imported here and ship with the page host;
@@ -25,31 +28,31 @@ export const routes: RouteRecordRaw[] = [
   { path: '/Voucher', name: 'Voucher', component: Voucher },
   { path: '/cardRecharge', name: 'cardRecharge', component: CardRecharge },
   { path: '/cardReportLoss', name: 'cardReportLoss', component: EmptyPlaceholder },
-  // { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
-  // { path: '/submitSuccess', name: 'submitSuccess', component: SubmitSuccess },
-  // { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },
-  // { path: '/PhysicalExamination/:id', name: 'PhysicalExamination', ... },
-  // { path: '/ReportDetail/:id', name: 'ReportDetail', ... },
-  // { path: '/FleasMarketIndex', name: 'FleasMarketIndex', ... },
-  // { path: '/FleasMarketIndex/:id', name: 'GoodsDetails', ... },
-  // { path: '/fabu', name: 'fabu', ... },
-  // { path: '/LostClaimed', name: 'LostClaimed', ... },
-  // { path: '/LostClaimed/:id', name: 'LostClaimedDetail', ... },
-  // { path: '/PublishPost', name: 'PublishPost', ... },
-  // { path: '/keyan', name: 'keyan', ... },
-  // { path: '/wage', name: 'wage', ... },
-  // { path: '/VenueOpenTime', name: 'VenueOpenTime', ... },
-  // { path: '/VenueOpenTime/:id', name: 'VenueDetails', ... },
-  // { path: '/officephone', name: 'officephone', ... },
-  // { path: '/PhoneDetail/:id', name: 'PhoneDetail', ... },
-  // { path: '/member/:id', name: 'member', ... },
+  { path: '/ReleaseSuccess', name: 'ReleaseSuccess', component: ReleaseSuccess },
+  { path: '/submitSuccess', name: 'submitSuccess', component: SubmitSuccess },
+  { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },
+  { path: '/PhysicalExamination/:id', name: 'PhysicalExamination', component: () => import('@/examination/PhysicalExamination.vue') },
+  { path: '/ReportDetail/:id', name: 'ReportDetail', component: () => import('@/examination/ReportDetail.vue') },
+  { path: '/FleasMarketIndex', name: 'FleasMarketIndex', component: () => import('@/community/FleasMarketIndex.vue') },
+  { path: '/FleasMarketIndex/:id', name: 'GoodsDetails', component: () => import('@/community/GoodsDetails.vue') },
+  { path: '/fabu', name: 'fabu', component: () => import('@/community/Fabu.vue') },
+  { path: '/LostClaimed', name: 'LostClaimed', component: () => import('@/community/LostClaimed.vue') },
+  { path: '/LostClaimed/:id', name: 'LostClaimedDetail', component: () => import('@/community/LostClaimedDetail.vue') },
+  { path: '/PublishPost', name: 'PublishPost', component: () => import('@/community/PublishPost.vue') },
+  { path: '/keyan', name: 'keyan', component: () => import('@/queries/Keyan.vue') },
+  { path: '/wage', name: 'wage', component: () => import('@/queries/Wage.vue') },
+  { path: '/VenueOpenTime', name: 'VenueOpenTime', component: () => import('@/venue/VenueOpenTime.vue') },
+  { path: '/VenueOpenTime/:id', name: 'VenueDetails', component: () => import('@/venue/VenueDetails.vue') },
+  { path: '/officephone', name: 'officephone', component: () => import('@/officephone/OfficePhone.vue') },
+  { path: '/PhoneDetail/:id', name: 'PhoneDetail', component: () => import('@/officephone/PhoneDetail.vue') },
+  { path: '/member/:id', name: 'member', component: () => import('@/officephone/Member.vue') },
   { path: '/MyStudent', name: 'MyStudent', component: () => import('@/card/MyStudent.vue') },
-  // { path: '/CampusNetwork', name: 'CampusNetwork', ... },
-  // { path: '/MyPublish', name: 'MyPublish', ... },
-  // { path: '/PaymentInquiry', name: 'PaymentInquiry', ... },
-  // { path: '/AnswerIndex', name: 'AnswerIndex', ... },
-  // { path: '/AnswerIndex/:id', name: 'AnswerDetail', ... },
-  // { path: '/SubjectDetail/:id', name: 'SubjectDetail', ... },
+  { path: '/CampusNetwork', name: 'CampusNetwork', component: () => import('@/queries/CampusNetwork.vue') },
+  { path: '/MyPublish', name: 'MyPublish', component: () => import('@/community/MyPublish.vue') },
+  { path: '/PaymentInquiry', name: 'PaymentInquiry', component: () => import('@/queries/PaymentInquiry.vue') },
+  { path: '/AnswerIndex', name: 'AnswerIndex', component: () => import('@/quiz/AnswerIndex.vue') },
+  { path: '/AnswerIndex/:id', name: 'AnswerDetail', component: () => import('@/quiz/AnswerDetail.vue') },
+  { path: '/SubjectDetail/:id', name: 'SubjectDetail', component: () => import('@/quiz/SubjectDetail.vue') },
   { path: '/VoteIndex', name: 'VoteIndex', component: () => import('@/vote/VoteIndex.vue') },
   { path: '/VoteIndex/:id', name: 'VoteDetail', component: () => import('@/vote/VoteDetail.vue') },
   { path: '/VoteRankingList/:id', name: 'VoteRankingList', component: () => import('@/vote/VoteRankingList.vue') },
@@ -58,18 +61,18 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ScrambleTicketsIndex/:id', name: 'ScrambleTicketsDetails', component: () => import('@/scrambletickets/ScrambleTicketsDetails.vue') },
   { path: '/TicketsCode/:id/:checkFlag', name: 'TicketsCode', component: () => import('@/scrambletickets/TicketsCode.vue') },
   { path: '/TicketsResult/:id/:ticket', name: 'TicketsResult', component: () => import('@/scrambletickets/TicketsResult.vue') },
-  // { path: '/CampusInformationIndex', name: 'CampusInformationIndex', ... },
-  // { path: '/CampusInformationIndex/:id', name: 'CampusInformationDetail', ... },
-  // { path: '/SubscriptInformation', name: 'SubscriptInformation', ... },
-  // { path: '/questionnaireSurveyList', name: 'questionnaireSurveyList', ... },
-  // { path: '/questionnaireSurveyList/:id', name: 'questionnaireSurveyDetail', ... },
-  // { path: '/questionnaireSurveyList/surverSubject/:id', name: 'surverSubject', ... },
-  // { path: '/electricityQuery', name: 'electricityQuery', ... },
-  // { path: '/bindUser', name: 'bindUser', ... },
-  // { path: '/electricityDetail', name: 'electricityDetail', ... },
-  // { path: '/dateChoose', name: 'dateChoose', ... },
-  // { path: '/paymentDetail', name: 'paymentDetail', ... },
+  { path: '/CampusInformationIndex', name: 'CampusInformationIndex', component: () => import('@/information/CampusInformationIndex.vue') },
+  { path: '/CampusInformationIndex/:id', name: 'CampusInformationDetail', component: () => import('@/information/CampusInformationDetail.vue') },
+  { path: '/SubscriptInformation', name: 'SubscriptInformation', component: () => import('@/information/SubscriptInformation.vue') },
+  { path: '/questionnaireSurveyList', name: 'questionnaireSurveyList', component: () => import('@/questionnaire/QuestionnaireSurveyList.vue') },
+  { path: '/questionnaireSurveyList/:id', name: 'questionnaireSurveyDetail', component: () => import('@/questionnaire/QuestionnaireSurveyDetail.vue') },
+  { path: '/questionnaireSurveyList/surverSubject/:id', name: 'surverSubject', component: () => import('@/questionnaire/SurverSubject.vue') },
+  { path: '/electricityQuery', name: 'electricityQuery', component: () => import('@/queries/ElectricityQuery.vue') },
+  { path: '/bindUser', name: 'bindUser', component: () => import('@/queries/BindUser.vue') },
+  { path: '/electricityDetail', name: 'electricityDetail', component: () => import('@/queries/ElectricityDetail.vue') },
+  { path: '/dateChoose', name: 'dateChoose', component: () => import('@/queries/DateChoose.vue') },
+  { path: '/paymentDetail', name: 'paymentDetail', component: () => import('@/queries/PaymentDetail.vue') },
   { path: '/refreshTest', name: 'refreshTest', component: EmptyPlaceholder },
   { path: '/:pathMatch(.*)*', name: 'notFound', component: NotFound },
-  // { path: '/test', name: 'test', component: TimingTest },
+  { path: '/test', name: 'test', component: TimingTest },
 ]

@@ -1,3 +1,5 @@
+import { isRecord } from './read'
+
 /** The JSON reply of every service endpoint except the picture uploads. */
 export interface Envelope<D = unknown> {
   e: number
@@ -61,13 +63,13 @@ export function asEnvelope<D = unknown>(body: unknown): Envelope<D> {
       throw new Refusal(Number.NaN, body)
     }
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Refusal(Number.NaN, body)
-  const e = (body as { e?: unknown }).e
+  if (!isRecord<{ e?: unknown }>(body)) throw new Refusal(Number.NaN, body)
+  const e = body.e
   if (typeof e !== 'number' || !Number.isInteger(e)) throw new Refusal(Number.NaN, body)
   return body as Envelope<D>
 }
 
 /** True when a paged payload has the expected members. */
 export function isPaged(d: unknown): d is Paged<unknown> {
-  return d !== null && typeof d === 'object' && Array.isArray((d as Paged<unknown>).list)
+  return isRecord<Paged<unknown>>(d) && Array.isArray(d.list)
 }

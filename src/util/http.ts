@@ -1,6 +1,7 @@
 import { bridgeFor } from '@/shell/bridge'
 import { SERVICE_HOST } from './config'
 import { ENDPOINTS, type PostKey } from './endpoints'
+import { isRecord } from './read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type UploadReply } from './envelope'
 import type { PostReplies } from './replies'
 import { store } from './store'
@@ -38,7 +39,7 @@ function flatten(prefix: string, value: unknown, out: Array<[string, string]>): 
     else value.forEach((v, i) => flatten(`${prefix}[${i}]`, v, out))
     return
   }
-  if (value !== null && typeof value === 'object') {
+  if (isRecord(value)) {
     for (const [k, v] of Object.entries(value)) flatten(`${prefix}[${k}]`, v, out)
     return
   }
@@ -134,8 +135,8 @@ export const direct = {
 
 function asUploadReply(body: unknown): UploadReply {
   const value = readBody(body)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(Number.NaN, value)
-  const r = value as Record<string, unknown>
+  if (!isRecord(value)) throw new Refusal(Number.NaN, value)
+  const r = value
   return {
     state: typeof r.state === 'string' ? r.state : '',
     url: typeof r.url === 'string' ? r.url : undefined,

@@ -79,3 +79,8 @@ export function wellFormed(text: string): string {
 export function pathSegment(value: unknown): string {
   return encodeURIComponent(wellFormed(textOf(value)))
 }
+
+/** The records of a service list that may also arrive as an object whose member values are the items, in order. */
+export function recordValues<T extends object>(value: unknown): T[] {
+  return records<T>(isRecord(value) ? Object.values(value) : value)
+}

@@ -4,7 +4,7 @@ import { api } from '@/util/api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'
-import { answerWith, bodiesTo, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -81,7 +81,7 @@ describe('casting votes', () => {
     const { vote, options } = (await api.VoteGetDetail(VOTE_IDS.open)).d!
     const before = counts(w)
     await tapVote(w, 1)
-    expect(bodiesTo(ctx.service, 'toAddVote')).toEqual([{ baseId: vote!.id, subId: options![0].subId, optId: [options![0].opts![1].id] }])
+    expect(ctx.sent('toAddVote')).toEqual([{ baseId: vote!.id, subId: options![0].subId, optId: [options![0].opts![1].id] }])
     expect(ctx.alert).toHaveBeenLastCalledWith('投票成功！还有2次机会')
     expect(cell(w, 'voteNum')).toBe('2')
     expect(counts(w)[1]).toBe(`${parseInt(before[1]) + 1}票`)
@@ -90,17 +90,17 @@ describe('casting votes', () => {
     expect(ctx.alert.mock.calls.map((c) => c[0])).toEqual(['投票成功！还有2次机会', '投票成功！还有1次机会', '投票成功！还有0次机会'])
     expect(buttons(w).every((b) => b.attributes('disabled') !== undefined)).toBe(true)
     await tapVote(w, 0)
-    expect(bodiesTo(ctx.service, 'toAddVote').length).toBe(3)
+    expect(ctx.sent('toAddVote').length).toBe(3)
   })
 
   it('counts the tapped option in its own sub-vote when the tab changed before the reply', async () => {
     const w = await open(VOTE_IDS.open)
     const { options } = (await api.VoteGetDetail(VOTE_IDS.open)).d!
-    ctx.service.service.control.setLatency(30, 'toAddVote')
+    const release = ctx.service.service.control.hold('toAddVote')
     await buttons(w)[0].trigger('click')
     await subTab(w, 1).trigger('click')
     expect(store.get('menberName')).toBe(options![1].subName)
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect(ctx.alert).toHaveBeenCalledWith('投票成功！还有2次机会')
     expect(counts(w)).toEqual(options![1].opts!.map((o) => `${o.count}票`))
@@ -160,22 +160,22 @@ describe('odd replies and late ones', () => {
     ctx = screenContext({ deviceType: 'android' })
     store.set('deviceType', 'android')
     store.set('menberName', '上一次')
-    ctx.service.service.control.setLatency(30, 'VoteGetDetail')
+    const release = ctx.service.service.control.hold('VoteGetDetail')
     const { wrapper } = await ctx.open(VoteDetail, `/VoteIndex/${VOTE_IDS.open}`)
     wrapper.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect([document.title, store.get('menberName')]).toEqual(['', '上一次'])
   })
 
   it('a vote accepted after leaving shows no alert', async () => {
     const w = await open(VOTE_IDS.open)
-    ctx.service.service.control.setLatency(30, 'toAddVote')
+    const release = ctx.service.service.control.hold('toAddVote')
     await buttons(w)[0].trigger('click')
     w.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
-    expect(bodiesTo(ctx.service, 'toAddVote').length).toBe(1)
+    expect(ctx.sent('toAddVote').length).toBe(1)
     expect(ctx.alert).not.toHaveBeenCalled()
   })
 })

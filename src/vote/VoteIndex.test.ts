@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/util/api'
 import VoteIndex from './VoteIndex.vue'
-import { answerWith, consoleFaults, requestsTo, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -31,7 +31,7 @@ describe('vote list start', () => {
     expect(localStorage.getItem('deviceType')).toBe(deviceType)
     for (const name of ['voteIndexSearch', 'searchAction']) expect(typeof own[name] === 'function').toBe(name === callback)
     expect(activeTab(w)).toBe('进行中')
-    expect(requestsTo(ctx.service, 'VoteGetSearchList')).toEqual([{ pageNum: '1', name: '', status: 'I' }])
+    expect(ctx.sent('VoteGetSearchList')).toEqual([{ pageNum: '1', name: '', status: 'I' }])
     expect(w.findAll('.activity-card').length).toBe(20)
   })
 
@@ -52,7 +52,7 @@ describe('keyword and tabs', () => {
     await settle(ctx.native)
     ctx.native.search('摄影')
     await settle(ctx.native)
-    expect(requestsTo(ctx.service, 'VoteGetMySearchList')).toEqual([
+    expect(ctx.sent('VoteGetMySearchList')).toEqual([
       { pageNum: '1', name: '' },
       { pageNum: '1', name: '摄影' },
     ])
@@ -73,7 +73,7 @@ describe('keyword and tabs', () => {
     expect(ctx.native.searchCleared).toBe(cleared)
     expect(ctx.native.callsOf(deviceType === 'ios' ? 'clearSearchKeyword' : 'android.clearSearch').length).toBe(cleared)
     expect(activeTab(w)).toBe('未开始')
-    expect(requestsTo(ctx.service, 'VoteGetSearchList').slice(-1)).toEqual([{ pageNum: '1', name: '', status: 'B' }])
+    expect(ctx.sent('VoteGetSearchList').slice(-1)).toEqual([{ pageNum: '1', name: '', status: 'B' }])
   })
 
   it('a keyword that matches nothing shows the empty notice instead of the scroller; a tab change brings rows back', async () => {

@@ -63,10 +63,10 @@ describe('odd ranking replies and late ones', () => {
   it('a reply after leaving titles nothing', async () => {
     ctx = screenContext({ deviceType: 'android' })
     store.set('menberName', '甲组')
-    ctx.service.service.control.setLatency(30, 'VoteGetCount')
+    const release = ctx.service.service.control.hold('VoteGetCount')
     const { wrapper } = await ctx.open(VoteRankingList, `/VoteRankingList/${VOTE_IDS.open}`)
     wrapper.unmount()
-    await new Promise((r) => setTimeout(r, 60))
+    release()
     await settle(ctx.native)
     expect(document.title).toBe('')
   })

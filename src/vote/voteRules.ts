@@ -1,5 +1,5 @@
 import type { RankingGroup } from '@/util/replies'
-import { count } from '@/util/read'
+import { count, records } from '@/util/read'
 
 /** The vote button of an option card: tappable, grey, or not drawn. */
 export type VoteButton = 'enabled' | 'disabled' | 'absent'
@@ -23,10 +23,8 @@ export function voteSuccessText(left: number): string {
 
 /** Ranking rows: the options of the last group named `subName`; none when no group is. */
 export function rankingRows(groups: unknown, subName: string): NonNullable<RankingGroup['options']> {
-  if (!Array.isArray(groups)) return []
-  let found: RankingGroup | undefined
-  for (const g of groups as RankingGroup[]) if (g && typeof g === 'object' && g.subName === subName) found = g
-  return Array.isArray(found?.options) ? found.options.filter((row) => row && typeof row === 'object') : []
+  const found = records<RankingGroup>(groups).filter((g) => g.subName === subName).pop()
+  return records<NonNullable<RankingGroup['options']>[number]>(found?.options)
 }
 
 /** Place badge of a ranking row (0-based index): gold, silver, bronze for the first three. */

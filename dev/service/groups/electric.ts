@@ -27,7 +27,7 @@ function buildCampuses(): Campus[] {
     buildings: buildings.map((ldmc, b) => ({
       ldid: `${xqidh}${String(b + 1).padStart(2, '0')}`,
       ldmc,
-      rooms: Array.from({ length: 12 }, (_, r) => {
+      rooms: Array.from({ length: 16 }, (_, r) => {
         const fjmc = `${Math.floor(r / 4) + 1}${String((r % 4) + 1).padStart(2, '0')}`
         return { fjid: `${xqidh}${String(b + 1).padStart(2, '0')}${fjmc}`, fjmc }
       }),
@@ -121,7 +121,9 @@ export const electricGroup: GroupFactory = () => {
         key: 'recentElectric',
         handle: ({ now }) => {
           const rnd = createRandom(`daily-${bound.fjid}`)
-          const data: DailyUse[] = Array.from({ length: 7 }, (_, i) => ({ date: dateTime(dayAt(now, i - 7, 0, 0, 0)), ydl: rnd.money(1.5, 9) }))
+          // the meters of 西苑B栋 report nothing yet; those of 东1号楼 report ten days
+          const days = bound.ldid === '0202' ? 0 : bound.ldid === '0101' ? 10 : 7
+          const data: DailyUse[] = Array.from({ length: days }, (_, i) => ({ date: dateTime(dayAt(now, i - days, 0, 0, 0)), ydl: rnd.money(1.5, 9) }))
           return ok({ data })
         },
       },

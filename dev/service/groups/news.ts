@@ -22,6 +22,7 @@ const COLUMNS: NewsColumn[] = [
   { portal_column_id: 16, portal_displayname: '招生就业' },
   { portal_column_id: 17, portal_displayname: '国际交流' },
 ]
+const OPENING_PICTURES = [0, 1, 2, 3, 5]
 const SOURCES = ['党委宣传部', '教务处', '科学技术研究院', '学生工作处', '研究生院', '国际交流处', '招生就业处', '图书馆']
 const HEADLINES = [
   '我校召开2026年度教学工作会议',
@@ -61,13 +62,19 @@ export const newsGroup: GroupFactory = (ctx) => {
       const count = rnd.int(24, 46)
       for (let i = 0; i < count; i++) {
         const articleId = id++
-        const n = rnd.pick([0, 0, 1, 1, 2, 3, 5])
+        const drawn = rnd.pick([0, 0, 1, 1, 2, 3, 5])
+        // every column opens with one row of each layout: 0, 1, 2, 3 and 5 pictures
+        const n = i < OPENING_PICTURES.length ? OPENING_PICTURES[i] : drawn
         const title = rnd.pick(HEADLINES) + (rnd.chance(0.2) ? '（图文）' : '')
         const pics = Array.from({ length: n }, (_, k) => ctx.pictures.add(`news-${articleId}-${k}`, { kind: 'scene', label: '' }))
         const body =
           `<p>${PARAS[0]}</p>` +
           (pics[0] ? `<p style="text-align:center"><img src="${pics[0]}" alt="新闻图片" style="max-width:100%"></p>` : '') +
           PARAS.slice(1).map((p) => `<p>${p}</p>`).join('') +
+          (i % 3 === 0 ? `<p><strong>相关安排：</strong></p><ul><li>请各单位于本周五前报送材料</li><li>联系人：${personName(rnd)}</li></ul>` : '') +
+          (i % 4 === 1 ? '<p>详情请见<a href="https://www.example.edu.cn/notice">学校官网通知</a>。</p>' : '') +
+          // a script link a careless editor might paste: the page must show it harmless
+          (i % 5 === 2 ? '<p>附件下载：<a href="javascript:alert(2)">点击这里</a></p>' : '') +
           (rnd.chance(0.3) ? '<table border="1"><tr><th>时间</th><th>地点</th></tr><tr><td>周三下午</td><td>图书馆报告厅</td></tr></table>' : '')
         stories.push({
           articleId,
@@ -118,7 +125,8 @@ export const newsGroup: GroupFactory = (ctx) => {
           const s = stories.find((x) => x.articleId === needInt(params, 'articleId'))
           if (!s) return fail('文章不存在')
           const article: Article = { laiyuan: s.laiyuan, title: s.title, pubDate: s.pubDate, visitCount: s.visitCount, author: s.author, desc: s.desc }
-          return ok(article)
+          // the detail comes now parsed, now as text, as the campus service does
+          return s.articleId % 2 === 0 ? new TextReply(ok(article)) : ok(article)
         },
       },
       { key: 'newsSiteInfo', handle: () => ok(sites.map((s) => ({ ...s, push_method: [...(s.push_method ?? [])] }))) },

@@ -15,32 +15,38 @@ const fixed = (n: number): string => n.toFixed(2)
 
 /** Student payments, staff wages, research funds and campus network accounts. */
 export const personalGroup: GroupFactory = (ctx) => {
+  /** Fees of a year; each of the last four years waives something, and cents that float sums get wrong. */
   const payment = (year: number) => {
     const now = ctx.now().getFullYear()
     if (year > now || year < now - 3) return { xnmc: `${year}-${year + 1}学年`, qnd: { data: [] as FeeItem[], zjqf: '0.00' } }
     const rnd = createRandom(`payment-${year}`)
+    const age = now - year
+    const waivers: Record<string, number> = { 学费: age === 1 ? 1000 : age === 3 ? 2900 : 0, 住宿费: age === 2 ? 300.5 : 0, 教材费: age === 0 ? 50.1 : 0 }
     const data: FeeItem[] = FEES.map((mc) => {
-      const due = mc === '学费' ? 5800 : mc === '住宿费' ? 1200 : rnd.int(60, 400)
-      const waived = mc === '学费' && year === now - 1 ? 1000 : 0
-      const paid = year === now && mc === '住宿费' ? 0 : due - waived
+      const due = mc === '学费' ? 5800 : mc === '住宿费' ? 1200 : mc === '医疗保险' ? 380.1 : mc === '体检费' ? 60.2 : rnd.int(20000, 40000) / 100
+      const waived = waivers[mc] ?? 0
+      const paid = age === 0 && mc === '住宿费' ? 0 : Math.round((due - waived) * 100) / 100
       return { mc, yjje: fixed(due), jmje: fixed(waived), sjje: paid }
     })
-    const owed = data.reduce((s, x) => s + (Number(x.yjje) - Number(x.jmje) - (x.sjje ?? 0)), 0)
+    const owed = data.reduce((s, x) => s + Math.round((Number(x.yjje) - Number(x.jmje) - (x.sjje ?? 0)) * 100), 0) / 100
     return { xnmc: `${year}-${year + 1}学年`, qnd: { data, zjqf: fixed(owed) } }
   }
 
-  /** Pay of one month; the current month's pay is out from the 15th. */
+  /**
+   * Pay of one month; a month's pay is out once the month is over, so the current month never has
+   * any yet. July and August (summer) have short pay statements, February no deductions.
+   */
   const wage = (year: number, month: number) => {
     const now = ctx.now()
     const index = year * 12 + month - 1
     const current = now.getFullYear() * 12 + now.getMonth()
-    if (index > current || (index === current && now.getDate() < 15) || index < current - 36) return { sfhj: 0, kjhj: 0, d: [] as WageLine[] }
+    if (index >= current || index < current - 36) return { sfhj: 0, kjhj: 0, d: [] as WageLine[] }
     const rnd = createRandom(`wage-${year}-${month}`)
-    const gross = PAY_LINES.map((name) => ({ name, value: rnd.money(300, 3200) }))
-    // One month a year without deductions, to show the empty gross figure.
-    const deductions = month === 2 ? [] : DEDUCTIONS.map((name) => ({ name, value: rnd.money(80, 900) }))
-    const g = gross.reduce((s, x) => s + x.value, 0)
-    const k = deductions.reduce((s, x) => s + x.value, 0)
+    const lines = month === 7 ? PAY_LINES.slice(0, 2) : month === 8 ? PAY_LINES.slice(0, 1) : PAY_LINES
+    const gross = lines.map((name) => ({ name, value: rnd.money(300, 3200) }))
+    const deductions = month === 2 ? [] : (month === 7 || month === 8 ? DEDUCTIONS.slice(0, 1) : DEDUCTIONS).map((name) => ({ name, value: rnd.money(80, 900) }))
+    const g = gross.reduce((s, x) => s + Math.round(x.value * 100), 0) / 100
+    const k = deductions.reduce((s, x) => s + Math.round(x.value * 100), 0) / 100
     return {
       sfhj: fixed(g - k),
       kjhj: deductions.length ? fixed(k) : 0,

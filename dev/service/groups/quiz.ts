@@ -46,7 +46,8 @@ function buildQuiz(rnd: Random, id: number, status: Status, now: Date, o: { star
   let start: Date
   let end: Date
   if (o.startsIn !== undefined) {
-    start = new Date(Math.floor(now.getTime() / 1000) * 1000 + o.startsIn * 1000)
+    // on a whole minute, as the detail shows times to the minute
+    start = new Date(Math.ceil((now.getTime() + o.startsIn * 1000) / 60_000) * 60_000)
     end = new Date(start.getTime() + 2 * 86400_000)
   } else if (status === 'B') {
     start = dayAt(now, rnd.int(1, 30), rnd.pick([8, 9, 14]), rnd.pick([0, 30]))
@@ -87,12 +88,16 @@ export const QUIZ_IDS = {
   open: 5001,
   /** Open, answered and submitted (process 2): "再次答题". */
   submitted: 5002,
-  /** Not started; starts two minutes after the data was built. */
+  /** Not started; starts on the first whole minute two minutes or more after the data was built. */
   soon: 5003,
   /** Over, answered. */
   ended: 5004,
   /** Open, with a single question. */
   single: 5005,
+  /** Open, begun and not submitted (process 1, hasSubmit 0): "开始答题" with the saved choices. */
+  begun: 5006,
+  /** Open, restarted after a submission (process 1, hasSubmit 1): "再次答题". */
+  restarted: 5007,
 } as const
 
 const asText = (v: Value | undefined): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -123,6 +128,8 @@ export const quizGroup: GroupFactory = (ctx) => {
     return { total: right + wrong, right, wrong }
   }
 
+  const find = (id: number): Quiz | undefined => quizzes.find((q) => q.id === id)
+
   const reset = (): void => {
     const rnd = createRandom('quiz')
     const now = ctx.now()
@@ -132,6 +139,8 @@ export const quizGroup: GroupFactory = (ctx) => {
       buildQuiz(rnd, QUIZ_IDS.soon, 'B', now, { name: '垃圾分类知识问答', startsIn: 120 }),
       buildQuiz(rnd, QUIZ_IDS.ended, 'O', now, { name: '宪法知识竞答' }),
       buildQuiz(rnd, QUIZ_IDS.single, 'I', now, { name: '一题挑战', questions: 1 }),
+      buildQuiz(rnd, QUIZ_IDS.begun, 'I', now, { name: '消防安全知识竞赛', questions: 5 }),
+      buildQuiz(rnd, QUIZ_IDS.restarted, 'I', now, { name: '心理健康知识问答' }),
     ]
     statuses({ B: 26, I: ctx.volume.quizzes ?? 24, O: 16 }).forEach((s, i) => quizzes.push(buildQuiz(rnd, 5101 + i, s, now)))
     for (const q of quizzes) {
@@ -148,10 +157,21 @@ export const quizGroup: GroupFactory = (ctx) => {
         q.hasSubmit = 1
       }
     }
+    // begun: one choice of each kind saved, nothing submitted yet
+    const begun = find(QUIZ_IDS.begun)!
+    for (const x of begun.questions) {
+      if (x.kind === 'single') x.choose = x.options?.[0]?.id ?? ''
+      else if (x.kind === 'multi') x.choose = (x.options ?? []).slice(0, 1).map((o) => o.id)
+      else x.blankanswer = '北京'
+    }
+    begun.process = 1
+    const restarted = find(QUIZ_IDS.restarted)!
+    restarted.process = 1
+    restarted.hasSubmit = 1
+    restarted.result = { total: restarted.questions.length, right: restarted.questions.length - 2, wrong: 2 }
   }
   reset()
 
-  const find = (id: number): Quiz | undefined => quizzes.find((q) => q.id === id)
   const entry = (q: Quiz): QuizEntry => ({ id: q.id, status: q.status, actionName: q.name, introduction: q.introduction, peopleCount: q.peopleCount })
   const liveState = (q: Quiz, now: Date): string | number => (now < q.start ? '即将开始' : now <= q.end ? (q.status === 'O' ? '已结束' : 1) : '已结束')
 

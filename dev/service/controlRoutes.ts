@@ -1,0 +1,97 @@
+import { Hono, type Context } from 'hono'
+import { setCookie } from 'hono/cookie'
+import type { ControlState } from './control'
+import { BadParam, readParams, type Params } from './lib/params'
+import { fail, ok } from './lib/reply'
+
+/** Name of the session cookie. */
+export const SESSION_COOKIE = 'campus_sid'
+
+function isLoopback(c: Context): boolean {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  const addr = env?.incoming?.socket?.remoteAddress
+  if (!env?.incoming) return true // in-process call
+  if (!addr) return false
+  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.')
+}
+
+function numberOf(p: Params, name: string): number | undefined {
+  const v = p[name]
+  if (v === undefined || v === null || v === '') return undefined
+  const n = Number(v)
+  if (!Number.isFinite(n)) throw new BadParam(name)
+  return n
+}
+
+/** An optional text parameter of a control: a text or a number as text, else undefined. */
+function textParam(p: Params, name: string): string | undefined {
+  const v = p[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined
+}
+
+/** The switches under `/__control/`, for loopback callers of the app's origins only. */
+/** What the control routes move besides the switches: the service clock and the sample data. */
+export interface ControlHooks {
+  reset: () => void
+  /** Moves the service clock this many ms from its base; answers the new service time. */
+  setClock: (offsetMs: number) => Date
+}
+
+export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<string>, hooks: ControlHooks): Hono {
+  const controls = new Hono()
+  controls.use('*', async (c, next) => {
+    if (!isLoopback(c)) return c.json(fail('仅限本机访问'), 403)
+    // a page of another site open in the same browser must not drive the controls
+    const origin = c.req.header('origin')
+    if (origin !== undefined && !appOrigins.has(origin)) return c.json(fail('来源不被允许'), 403)
+    await next()
+  })
+  const withParams = async (c: Context): Promise<Params> => (await readParams(c.req.raw)).params
+  const startSession = (c: Context): Response => {
+    setCookie(c, SESSION_COOKIE, control.startSession(), { httpOnly: true, sameSite: 'Lax', path: '/' })
+    return c.json(ok(null))
+  }
+  controls.get('/session/start', startSession)
+  controls.post('/session/start', startSession)
+  controls.post('/session/expire', (c) => {
+    control.expireSession()
+    return c.json(ok(null))
+  })
+  controls.post('/latency', async (c) => {
+    const p = await withParams(c)
+    control.setLatency(numberOf(p, 'ms') ?? 0, textParam(p, 'path'))
+    return c.json(ok(null))
+  })
+  controls.post('/fault', async (c) => {
+    const p = await withParams(c)
+    const target = textParam(p, 'path')
+    if (!target) throw new BadParam('path')
+    const malformed = p.malformed === true || p.malformed === 'true' || p.malformed === '1'
+    control.setFault(target, { code: numberOf(p, 'code'), m: textParam(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times') })
+    return c.json(ok(null))
+  })
+  controls.post('/fault/clear', async (c) => {
+    control.clearFaults(textParam(await withParams(c), 'path'))
+    return c.json(ok(null))
+  })
+  controls.post('/clock', async (c) => {
+    const at = hooks.setClock(numberOf(await withParams(c), 'offset') ?? 0)
+    return c.json(ok({ now: at.toISOString() }))
+  })
+  controls.post('/reset', (c) => {
+    hooks.reset()
+    return c.json(ok(null))
+  })
+  controls.get('/requests', async (c) => {
+    const p = await withParams(c)
+    return c.json(ok(control.requests({ path: textParam(p, 'path'), since: numberOf(p, 'since'), limit: numberOf(p, 'limit') })))
+  })
+  controls.post('/requests/clear', (c) => {
+    control.clearRequests()
+    return c.json(ok(null))
+  })
+  controls.get('/state', (c) =>
+    c.json(ok({ latency: control.globalLatency, latencyByPath: Object.fromEntries(control.latency), faults: Object.fromEntries(control.faults) })),
+  )
+  return controls
+}

@@ -1,0 +1,4 @@
+import './bridgeTest.css'
+import { startBridgeTest } from './bridgeTest'
+
+startBridgeTest(window)
