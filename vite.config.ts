@@ -2,13 +2,16 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
+import { entryFilesPlugin } from './src/shell/entryFiles.ts'
 
-/** Writes the page's Content-Security-Policy from the service host setting. */
-function cspPlugin(serviceHost: string, dev: boolean): Plugin {
+/** Writes the page's Content-Security-Policy from the service host setting and the inline scripts' hashes. */
+function cspPlugin(serviceHost: string, dev: boolean, scriptHashes: () => string[]): Plugin {
   return {
     name: 'campus-csp',
-    transformIndexHtml(html) {
-      return html.replace('%CSP%', contentSecurityPolicy(serviceHost, { dev }))
+    // after the entry files' script is in the page, so its hash is known
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('%CSP%', contentSecurityPolicy(serviceHost, { dev, scriptHashes: scriptHashes() })),
     },
   }
 }
@@ -19,6 +22,12 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const serviceHost = (env.VITE_SERVICE_HOST || DEFAULT_SERVICE_HOST).replace(/\/+$/, '')
   process.env.VITE_SERVICE_HOST = serviceHost
+  const entryFiles = entryFilesPlugin({
+    routeTable: resolve(import.meta.dirname, 'src/shell/routes.ts'),
+    alias: ['@/', resolve(import.meta.dirname, 'src')],
+    // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
+    extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
+  })
   return {
     base: './',
     define: {
@@ -29,7 +38,7 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
-    plugins: [vue(), cspPlugin(serviceHost, command === 'serve')],
+    plugins: [vue(), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes())],
     build: {
       target: 'es2019',
       modulePreload: { polyfill: false },
