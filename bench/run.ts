@@ -241,13 +241,15 @@ async function main(): Promise<void> {
     console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; bytes as transferred, gzip)`)
     console.table(rows)
     if (WARM) console.log(`warm: the second load in the same context, HTTP cache kept (hashed assets cached for a year, pages revalidated); 'warm ratio' of MyStudent is less its fixed wait`)
-    const first = growth.perPage[0]
-    const last = growth.perPage[growth.perPage.length - 1]
-    const mid = (from: number, to: number) => Math.round(median(growth.perPage.slice(from, to)))
-    console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows (network ${process.env.BENCH_GROWTH_NET === '0' ? 'not throttled' : 'throttled'}, ${process.env.BENCH_SVG_PICTURES === '1' ? "the stand-in's SVG pictures" : 'raster pictures'}; ms from the scroll to the frame holding the new rows)`)
-    console.log(`  page 1: ${first} ms, pages 1-10 median ${mid(0, 10)} ms, 41-50 median ${mid(40, 50)} ms, page ${growth.perPage.length}: ${last} ms, ratio last/first ${(last / first).toFixed(2)}, median ratio ${(mid(40, 50) / mid(0, 10)).toFixed(2)}`)
-    for (let i = 0; i < growth.perPage.length; i += 10) console.log(`  pages ${i + 1}-${Math.min(i + 10, growth.perPage.length)}: ${growth.perPage.slice(i, i + 10).join(' ')}`)
-    console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
+    if (growth.rows) {
+      const first = growth.perPage[0]
+      const last = growth.perPage[growth.perPage.length - 1]
+      const mid = (from: number, to: number) => Math.round(median(growth.perPage.slice(from, to)))
+      console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows (network ${process.env.BENCH_GROWTH_NET === '0' ? 'not throttled' : 'throttled'}, ${process.env.BENCH_SVG_PICTURES === '1' ? "the stand-in's SVG pictures" : 'raster pictures'}; ms from the scroll to the frame holding the new rows)`)
+      console.log(`  page 1: ${first} ms, pages 1-10 median ${mid(0, 10)} ms, 41-50 median ${mid(40, 50)} ms, page ${growth.perPage.length}: ${last} ms, ratio last/first ${(last / first).toFixed(2)}, median ratio ${(mid(40, 50) / mid(0, 10)).toFixed(2)}`)
+      for (let i = 0; i < growth.perPage.length; i += 10) console.log(`  pages ${i + 1}-${Math.min(i + 10, growth.perPage.length)}: ${growth.perPage.slice(i, i + 10).join(' ')}`)
+      console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
+    }
     writeFileSync(resolve(root, 'bench/results.json'), JSON.stringify({ profile: PROFILE, runs: RUNS, screens: rows, raw: results, growth }, null, 2))
     console.log('written bench/results.json')
   } finally {

@@ -48,6 +48,20 @@ function summarise(profile: CpuProfile): void {
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n')
   console.log('CPU self time by file (throttled ms):\n' + top(byUrl, 12))
   console.log('CPU self time by function:\n' + top(byFn, 30))
+  // inclusive: each function once per sample in whose stack it is
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const incl = new Map<string, number>()
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>()
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame
+      if (!f.url) continue
+      seen.add(`${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`)
+    }
+    for (const k of seen) incl.set(k, (incl.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  console.log('CPU inclusive time by function:\n' + top(incl, 60))
 }
 
 async function trace(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, label: string, profileTo?: string): Promise<void> {
@@ -117,6 +131,11 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   console.log(`  long tasks: ${marks.tasks.map(([a, b]) => `${a}–${b}`).join(', ') || 'none'}`)
   if (marks.mounted !== undefined) console.log(`  root mounted at ${Math.round(marks.mounted)}`)
   console.log(`  first content at ${Math.round(marks.first)}`)
+  const list = [...reqs.values()]
+  const host = list.find((r) => /\/assets\/index-[^/]*\.js/.test(r.url))
+  const reply = list.find((r) => r.url.startsWith('GET') && r.url.includes('/qorvapp/'))
+  const at = (t?: number) => (t === undefined ? NaN : Math.round((t - t0) * 1000))
+  if (host?.end && reply?.end) console.log(`  page host arrived → first content ${Math.round(marks.first) - at(host.end)} ms; reply → first content ${Math.round(marks.first) - at(reply.end)} ms; page host → request ${at(reply.start) - at(host.end)} ms`)
   if (profile && profileTo) {
     writeFileSync(profileTo, JSON.stringify(profile))
     summarise(profile)
@@ -131,7 +150,8 @@ async function main(): Promise<void> {
   const servicePort = await freePort()
   const serviceHost = `http://127.0.0.1:${servicePort}`
   const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
-  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  // profiled: unminified, so the functions keep their names
+  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE_CPU ? ['--minify', 'false'] : [])], { cwd: root, env, stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
@@ -140,7 +160,8 @@ async function main(): Promise<void> {
   try {
     // a throw-away start first, so that neither measured one pays for the browser's own warm-up
     await trace(browser, nativeScript, `${web.origin}/baseline/index.html#${screen.route}`, screen, 'warm-up').catch(() => undefined)
-    await trace(browser, nativeScript, `${web.origin}/index.html#${screen.route}`, screen, 'app', PROFILE_CPU ? resolve(root, `bench/trace-${name}.cpuprofile`) : undefined)
+    for (let n = Number(process.env.BENCH_TRACE_RUNS) || 1; n > 0; n--)
+      await trace(browser, nativeScript, `${web.origin}/index.html#${screen.route}`, screen, 'app', PROFILE_CPU ? resolve(root, `bench/trace-${name}.cpuprofile`) : undefined)
     await trace(browser, nativeScript, `${web.origin}/baseline/index.html#${screen.route}`, screen, 'baseline')
   } finally {
     await browser.close()
