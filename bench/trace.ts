@@ -27,15 +27,22 @@ interface ProfileNode {
   children?: number[]
 }
 interface CpuProfile {
+  startTime: number
   nodes: ProfileNode[]
   samples: number[]
   timeDeltas: number[]
 }
 
-function summarise(profile: CpuProfile): void {
+/** Sums the profile's samples between two times (s, the network events' clock); all when not given. */
+function summarise(profile: CpuProfile, title: string, from = -Infinity, to = Infinity): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const self = new Map<number, number>()
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000))
+  const when: number[] = []
+  let t = profile.startTime
+  for (const d of profile.timeDeltas) when.push((t += d) / 1e6)
+  const inWindow = (i: number) => when[i] >= from && when[i] <= to
+  console.log(`\n${title}`)
+  profile.samples.forEach((id, i) => inWindow(i) && self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000))
   const byFn = new Map<string, number>()
   const byUrl = new Map<string, number>()
   for (const [id, ms] of self) {
@@ -53,6 +60,7 @@ function summarise(profile: CpuProfile): void {
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
   const incl = new Map<string, number>()
   profile.samples.forEach((id, i) => {
+    if (!inWindow(i)) return
     const seen = new Set<string>()
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
       const f = byId.get(at)!.callFrame
@@ -61,7 +69,7 @@ function summarise(profile: CpuProfile): void {
     }
     for (const k of seen) incl.set(k, (incl.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
   })
-  console.log('CPU inclusive time by function:\n' + top(incl, 60))
+  console.log('CPU inclusive time by function:\n' + top(incl, 45))
 }
 
 async function trace(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, label: string, profileTo?: string): Promise<void> {
@@ -138,7 +146,9 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   if (host?.end && reply?.end) console.log(`  page host arrived → first content ${Math.round(marks.first) - at(host.end)} ms; reply → first content ${Math.round(marks.first) - at(reply.end)} ms; page host → request ${at(reply.start) - at(host.end)} ms`)
   if (profile && profileTo) {
     writeFileSync(profileTo, JSON.stringify(profile))
-    summarise(profile)
+    summarise(profile, 'whole start')
+    if (host?.end && reply?.start) summarise(profile, 'page host arrived → request', host.end, reply.start)
+    if (reply?.end) summarise(profile, 'reply → first content', reply.end, t0 + marks.first / 1000)
   }
   await context.close()
 }
