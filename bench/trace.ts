@@ -137,7 +137,7 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
     console.log(`  ${ms(r.start)} → ${ms(r.end)}  ${name}${r.bytes !== undefined ? ` (${(r.bytes / 1024).toFixed(1)} KB${r.cached ? ', cache' : ''})` : ''}`)
   }
   console.log(`  long tasks: ${marks.tasks.map(([a, b]) => `${a}–${b}`).join(', ') || 'none'}`)
-  if (marks.mounted !== undefined) console.log(`  root mounted at ${Math.round(marks.mounted)}`)
+  if (marks.mounted !== undefined) console.log(`  first element in #app at ${Math.round(marks.mounted)}`)
   console.log(`  first content at ${Math.round(marks.first)}`)
   const list = [...reqs.values()]
   const host = list.find((r) => /\/assets\/index-[^/]*\.js/.test(r.url))
