@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import AddPapers from './AddPapers.vue'
 import AddPapers2 from './AddPapers2.vue'
 import AddPapers3 from './AddPapers3.vue'
@@ -140,6 +140,9 @@ describe('agreement', () => {
   it('shows its title, the opening, seven chapters with numbered clauses and underlined passages', async () => {
     ctx = cardContext({ stored: 'ios' })
     const { wrapper } = await ctx.open(Protocol, '/protocol')
+    // the text arrives with the screen, in a file of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(document.title).toBe('证件夹服务协议')
     expect(wrapper.get('.title').text()).toBe('证件夹服务协议')
     expect(wrapper.findAll('.chapter-heading').map((h) => h.text().slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、'])
