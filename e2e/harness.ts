@@ -159,22 +159,31 @@ export interface AxeSummary {
   blocking: AxeViolation[]
 }
 
+/** What axe-core looks at. */
+export interface AxeOptions {
+  /** Selector of the part of the page to check; the whole page when left out. */
+  include?: string
+  /** Rule ids left out (say why where you use it). */
+  disable?: string[]
+}
+
 let axeSource: string | null = null
 
 /**
  * Runs axe-core over the page as it stands (or inside `include`). The library's text is evaluated
  * through the devtools protocol, which the page's policy does not block, unlike a script tag.
  */
-export async function runAxe(page: Page, opts: { include?: string } = {}): Promise<AxeSummary> {
+export async function runAxe(page: Page, opts: AxeOptions = {}): Promise<AxeSummary> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
-  const violations = await page.evaluate(async (include) => {
+  const violations = await page.evaluate(async ([include, disable]) => {
     type Axe = { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: AxeViolation['impact']; help: string; nodes: Array<{ target: unknown[] }> }> }> }
     const axe = (window as unknown as { axe: Axe }).axe
-    const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] })
+    const rules = Object.fromEntries(disable.map((id) => [id, { enabled: false }]))
+    const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'], rules })
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
-  }, opts.include ?? null)
+  }, [opts.include ?? null, opts.disable ?? []] as const)
   const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 }
   for (const v of violations) if (v.impact) counts[v.impact] += v.targets.length
   return { counts, violations, blocking: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious') }
@@ -192,7 +201,7 @@ export interface Harness {
   /** Asserts that no screen opened in this test logged an error or broke its policy. */
   expectClean(): void
   /** axe-core over a page as it stands; see {@link runAxe}. */
-  axe(page: Page, opts?: { include?: string }): Promise<AxeSummary>
+  axe(page: Page, opts?: AxeOptions): Promise<AxeSummary>
 }
 
 function nativeHandle(page: Page): NativeHandle {
