@@ -216,32 +216,41 @@ describe('simulator', () => {
 
   it('another screen with a Chinese parameter: a fresh page with its title, the address decoded', async () => {
     await h.service.reset()
-    const { page, phone } = await openSimulator()
+    const { screen, page, phone } = await openSimulator()
     await page.locator('select').first().selectOption('/AddPapers2/:id/:name')
     await phone.locator('.greeting').waitFor()
     expect(await page.locator('input[type="text"]').first().inputValue()).toBe('/AddPapers2/3/护照')
-    expect(await page.locator('.phone-hash').first().innerText()).toBe('#/AddPapers2/3/护照')
-    expect(await page.locator('.bar-title').first().innerText()).toBe('添加护照')
-    expect(await page.locator('.log li.divider').first().innerText()).toContain('/AddPapers2/3/护照')
+    // the phone's bar follows the page a moment later
+    await expect.poll(() => page.locator('.phone-hash').first().innerText()).toBe('#/AddPapers2/3/护照')
+    await expect.poll(() => page.locator('.bar-title').first().innerText()).toBe('添加护照')
+    await expect.poll(() => page.locator('.log li.divider').first().innerText()).toContain('/AddPapers2/3/护照')
+    await screen.screenshot('finish-simulator-decoded')
     h.expectClean()
   })
 
   it('at 1280x800 with the second phone open the log stays readable and the route notes are whole', async () => {
     await h.service.reset()
-    const { screen, page } = await openSimulator({ width: 1280, height: 800 })
+    const { screen, page, phone } = await openSimulator({ width: 1280, height: 800 })
     await page.locator('select').first().selectOption('/MyStudent')
     const note = page.locator('.route-note')
     await expect.poll(() => note.innerText()).toContain('需手动 getToken')
     expect(await note.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
-    await page.locator('select').first().selectOption(`/TicketsCode/:id/:checkFlag`)
-    await page.evaluate(() => localStorage.clear())
-    await page.locator('select').first().selectOption('/TicketsResult/:id/:ticket')
-    // the second phone through the same path the scanner takes
-    await page.evaluate(() => (document.querySelector('.phones') as HTMLElement).dataset.test = '1')
+    // a held ticket's detail stores it, its code screen draws it, the scanner opens the second phone
+    const address = page.locator('input[type="text"]').first()
+    await address.fill(`/ScrambleTicketsIndex/${TICKET_IDS.held}`)
+    await address.press('Enter')
+    await phone.locator('.ticket-bar-button', { hasText: '取票码' }).waitFor()
+    await address.fill(`/TicketsCode/${TICKET_IDS.held}/0`)
+    await address.press('Enter')
+    await phone.locator('canvas.tickets-code-qr').waitFor()
     await page.getByRole('button', { name: '扫一扫' }).click()
-    const log = page.locator('section.log')
-    const box = (await log.boundingBox())!
-    expect(box.width).toBeGreaterThanOrEqual(400)
+    await page.frameLocator('iframe').nth(1).locator('#app[data-v-app]').waitFor()
+    const phones = (await page.locator('.phones').boundingBox())!
+    const log = (await page.locator('section.log').boundingBox())!
+    // beside or under both phones, wide enough for a call with its arguments on one line
+    expect(log.x >= phones.x + phones.width || log.y >= phones.y + phones.height).toBe(true)
+    expect(log.width).toBeGreaterThanOrEqual(600)
+    await page.locator('section.log').scrollIntoViewIfNeeded()
     await screen.screenshot('finish-simulator-1280')
   })
 })
@@ -300,6 +309,7 @@ describe('accessibility of every landed screen', () => {
       const result = await h.axe(screen.page, { disable: ['document-title'] })
       const label = `${deviceType} ${name ?? route}`
       axeCounts[label] = result.counts
+      await screen.screenshot(`finish-tour-${label}`)
       for (const v of result.blocking) failures.push(`${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
       await screen.close()
     }
