@@ -256,11 +256,17 @@ describe('simulator', () => {
 })
 
 const axeCounts: Record<string, AxeSummary['counts']> = {}
+/** Rules that found something, per screen: what the counts are made of. */
+const axeRules: Record<string, string[]> = {}
+// The page title is the native title bar's text, which each screen's own rules set or leave;
+// screens opened here without the screen before them have none, as in the app. Tap targets of
+// at least 24x24 px are checked too.
+const AXE_OPTIONS = { disable: ['document-title'], enable: ['target-size'] }
 
 afterAll(() => {
   if (Object.keys(axeCounts).length === 0) return
   mkdirSync(SCREENSHOT_DIR, { recursive: true })
-  writeFileSync(resolve(SCREENSHOT_DIR, 'axe-counts.json'), JSON.stringify(axeCounts, null, 2))
+  writeFileSync(resolve(SCREENSHOT_DIR, 'axe-counts.json'), JSON.stringify({ counts: axeCounts, rules: axeRules }, null, 2))
   console.table(axeCounts)
 })
 
@@ -304,11 +310,10 @@ describe('accessibility of every landed screen', () => {
       await screen.native.settled()
       await screen.page.waitForLoadState('networkidle')
       if (act) await act(screen.page)
-      // The page title is the native title bar's text, which each screen's own rules set or leave;
-      // screens opened here without the screen before them have none, as in the app.
-      const result = await h.axe(screen.page, { disable: ['document-title'] })
+      const result = await h.axe(screen.page, AXE_OPTIONS)
       const label = `${deviceType} ${name ?? route}`
       axeCounts[label] = result.counts
+      axeRules[label] = result.violations.map((v) => `${v.id} (${v.impact}, ${v.targets.length})`)
       await screen.screenshot(`finish-tour-${label}`)
       for (const v of result.blocking) failures.push(`${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
       await screen.close()
@@ -323,7 +328,7 @@ describe('accessibility of every landed screen', () => {
     for (const route of ['/VoteIndex', `/VoteIndex/${VOTE_IDS.open}`]) {
       const screen = await h.openScreen(route, { deviceType: 'android' })
       await screen.page.locator('.failure-notice').waitFor()
-      const result = await h.axe(screen.page, { disable: ['document-title'] })
+      const result = await h.axe(screen.page, AXE_OPTIONS)
       axeCounts[`android ${route} (failure notice)`] = result.counts
       expect(result.blocking).toEqual([])
     }

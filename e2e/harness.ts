@@ -165,6 +165,8 @@ export interface AxeOptions {
   include?: string
   /** Rule ids left out (say why where you use it). */
   disable?: string[]
+  /** Rule ids that axe-core leaves off by default to run as well, e.g. "target-size" (24x24 tap targets). */
+  enable?: string[]
 }
 
 let axeSource: string | null = null
@@ -177,13 +179,13 @@ export async function runAxe(page: Page, opts: AxeOptions = {}): Promise<AxeSumm
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
-  const violations = await page.evaluate(async ([include, disable]) => {
+  const violations = await page.evaluate(async ([include, disable, enable]) => {
     type Axe = { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: AxeViolation['impact']; help: string; nodes: Array<{ target: unknown[] }> }> }> }
     const axe = (window as unknown as { axe: Axe }).axe
-    const rules = Object.fromEntries(disable.map((id) => [id, { enabled: false }]))
+    const rules = Object.fromEntries([...disable.map((id) => [id, { enabled: false }]), ...enable.map((id) => [id, { enabled: true }])])
     const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'], rules })
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
-  }, [opts.include ?? null, opts.disable ?? []] as const)
+  }, [opts.include ?? null, opts.disable ?? [], opts.enable ?? []] as const)
   const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 }
   for (const v of violations) if (v.impact) counts[v.impact] += v.targets.length
   return { counts, violations, blocking: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious') }
