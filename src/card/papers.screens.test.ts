@@ -51,7 +51,8 @@ describe('introduction', () => {
     expect(wrapper.text()).toContain('请您拍照上传您的护照正反面，以便于以后查看。')
     expect(wrapper.text()).toContain('所有信息都将进行加密保护，未经同意，不会用于其他场景')
     expect(button(wrapper).text()).toBe('立即拍照上传护照')
-    expect(wrapper.get('.agree').text()).toBe('√添加证件表示您同意《证件照服务协议》')
+    expect(wrapper.get('.agree').text()).toBe('添加证件表示您同意《证件照服务协议》')
+    expect(wrapper.get('.tick').attributes('aria-labelledby')).toBe('agree-label')
     expect(wrapper.get('.agree-link').attributes('href')).toBe('/protocol')
   })
 
@@ -71,6 +72,13 @@ describe('introduction', () => {
     ctx.alert.mockClear()
     await button(wrapper).trigger('click')
     expect(ctx.alert).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on the label ticks the box as well', async () => {
+    const wrapper = await openIntro()
+    await wrapper.get('#agree-label').trigger('click')
+    expect(wrapper.get('.tick').attributes('aria-checked')).toBe('true')
+    expect(button(wrapper).element.tagName).toBe('A')
   })
 })
 
