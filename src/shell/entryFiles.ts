@@ -115,8 +115,9 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         const bundle = ctx.bundle
         // only the screen page has routes; the build's other pages are left as they are
         if (!bundle || !ctx.path.endsWith('/index.html')) return html
+        // the entry chunk that holds the page host (an HTML page's entry has the page as its facade)
         const entry =
-          Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === abs(opts.pageHost))
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.moduleIds.some((m) => resolve(m.split('?')[0]) === abs(opts.pageHost)))
             ?.fileName ?? ''
         const chunkFor = (source: string) =>
           Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === abs(source))
