@@ -2,14 +2,23 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
+import { entryFilesPlugin } from './src/shell/entryFiles.ts'
 
-/** Writes each page's Content-Security-Policy: the screen page's from the service host setting. */
-function cspPlugin(serviceHost: string, dev: boolean): Plugin {
+/**
+ * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
+ * its inline script's hash, the bridge test page's its own.
+ */
+function cspPlugin(serviceHost: string, dev: boolean, scriptHashes: () => string[]): Plugin {
   return {
     name: 'campus-csp',
-    transformIndexHtml(html, ctx) {
-      const policy = ctx.path.endsWith('/bridge-test.html') ? bridgeTestPolicy({ dev }) : contentSecurityPolicy(serviceHost, { dev })
-      return html.replace('%CSP%', policy)
+    // after the entry files' script is in the page, so its hash is known
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        html.replace(
+          '%CSP%',
+          ctx.path.endsWith('/bridge-test.html') ? bridgeTestPolicy({ dev }) : contentSecurityPolicy(serviceHost, { dev, scriptHashes: scriptHashes() }),
+        ),
     },
   }
 }
@@ -20,6 +29,13 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const serviceHost = (env.VITE_SERVICE_HOST || DEFAULT_SERVICE_HOST).replace(/\/+$/, '')
   process.env.VITE_SERVICE_HOST = serviceHost
+  const entryFiles = entryFilesPlugin({
+    routeTable: resolve(import.meta.dirname, 'src/shell/routes.ts'),
+    alias: ['@/', resolve(import.meta.dirname, 'src')],
+    // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
+    extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
+    pageHost: resolve(import.meta.dirname, 'src/main.ts'),
+  })
   return {
     base: './',
     define: {
@@ -30,7 +46,7 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
-    plugins: [vue(), cspPlugin(serviceHost, command === 'serve')],
+    plugins: [vue(), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes())],
     build: {
       target: 'es2019',
       modulePreload: { polyfill: false },

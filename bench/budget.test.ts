@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { analyseBundle, chunkOf, entryChunk, staticClosure, weigh, type BundleInfo } from './bundle'
+import { analyseBundle, chunkOf, entryChunk, preloadedFiles, staticClosure, weigh, type BundleInfo } from './bundle'
 import { ON_DEMAND_LIBRARIES, SCREENS } from './screens'
 
 let bundle: BundleInfo
@@ -33,6 +33,14 @@ describe('byte budgets of the entry screens (gzip)', () => {
     const detail = w.parts.map((p) => `${p.file} ${kib(p.gzip)}`).join(', ')
     expect(w.js, `JS ${kib(w.js)} over ${kib(jsBudget)}; chunks: ${detail}`).toBeLessThanOrEqual(jsBudget)
     expect(w.css, `CSS ${kib(w.css)} over ${kib(cssBudget)}; files: ${w.cssFiles.join(', ')}`).toBeLessThanOrEqual(cssBudget)
+  })
+
+  it.each(SCREENS)('$name: the page asks for all its first-content files at once, and nothing else', ({ route, sources, libraries }) => {
+    const entry = entryChunk(bundle)
+    const w = weigh(bundle, firstContentChunks(sources, libraries))
+    const needed = [...firstContentChunks(sources, libraries)].filter((f) => f !== entry.file)
+    const css = w.cssFiles.filter((f) => !entry.css.includes(f))
+    expect(new Set(preloadedFiles(bundle, route))).toEqual(new Set([...needed, ...css]))
   })
 
   it.each(ON_DEMAND_LIBRARIES)('%s loads only when a chart or a code is drawn', (lib) => {

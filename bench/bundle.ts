@@ -15,6 +15,8 @@ export interface ChunkInfo {
 export interface BundleInfo {
   chunks: Map<string, ChunkInfo>
   cssGzip: Map<string, number>
+  /** The built page. */
+  html: string
 }
 
 const gz = (code: string | Uint8Array) => gzipSync(typeof code === 'string' ? Buffer.from(code) : code).length
@@ -33,7 +35,9 @@ export async function analyseBundle(serviceHost = 'https://campus.test'): Promis
   const outputs = Array.isArray(out) ? out.flatMap((o) => o.output) : out.output
   const chunks = new Map<string, ChunkInfo>()
   const cssGzip = new Map<string, number>()
+  let html = ''
   for (const item of outputs) {
+    if (item.type === 'asset' && item.fileName === 'index.html') html = String(item.source)
     if (item.type === 'asset') {
       if (item.fileName.endsWith('.css')) cssGzip.set(item.fileName, gz(item.source))
       continue
@@ -49,7 +53,7 @@ export async function analyseBundle(serviceHost = 'https://campus.test'): Promis
       gzip: gz(item.code),
     })
   }
-  return { chunks, cssGzip }
+  return { chunks, cssGzip, html }
 }
 
 /** The chunks a set of starting chunks loads at once: they and their static imports. */
@@ -96,4 +100,13 @@ export function weigh(bundle: BundleInfo, files: Set<string>) {
   for (const f of css) cssBytes += bundle.cssGzip.get(f) ?? 0
   parts.sort((a, b) => b.gzip - a.gzip)
   return { js, css: cssBytes, parts, cssFiles: [...css] }
+}
+
+/** The files the page's inline script asks for at once on a fragment route (see src/shell/entryFiles.ts). */
+export function preloadedFiles(bundle: BundleInfo, route: string): string[] {
+  const m = /<script>\(function\(t\)\{.*?\}\)\((\{[^<]*\})\)<\/script>/.exec(bundle.html)
+  if (!m) return []
+  const t = JSON.parse(m[1]) as { b: string; f: string[]; r: Array<[string, number[]]> }
+  const row = t.r.find(([re]) => new RegExp(re, 'i').test(route))
+  return row ? row[1].map((i) => `${t.b.replace(/^\.\//, '')}${t.f[i]}`) : []
 }

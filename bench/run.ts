@@ -19,6 +19,10 @@ const PAGES = Number(process.env.BENCH_PAGES) || 50
 /** Comma-separated screen names to measure; all by default. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
 const CASES = ONLY.length ? SCREENS.filter((s) => ONLY.includes(s.name)) : SCREENS
+/** Warm runs too (second load, HTTP cache kept); BENCH_WARM=0 skips them. */
+const WARM = process.env.BENCH_WARM !== '0'
+/** Skip the list growth (BENCH_GROWTH=0), e.g. while iterating on first-screen cost. */
+const GROWTH = process.env.BENCH_GROWTH !== '0'
 /** Lighthouse's default mobile throttling. */
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 
@@ -50,15 +54,15 @@ interface Sample {
   css: number
 }
 
-async function throttle(context: BrowserContext, page: Page, network = true): Promise<void> {
+async function throttle(context: BrowserContext, page: Page, network = true, cache = false): Promise<void> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
 }
 
-async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true): Promise<{ context: BrowserContext; page: Page }> {
+async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true, cache = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   // MyStudent's native app never answers; entry screens get their token at once.
   const answer = screen.name !== 'MyStudent'
@@ -67,12 +71,24 @@ async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCa
   await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);`)
   await context.addInitScript(watcherScript(screen.content.selector, screen.content.text?.source ?? null))
   const page = await context.newPage()
-  await throttle(context, page, network)
+  await throttle(context, page, network, cache)
   return { context, page }
 }
 
-async function measure(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, store: Record<string, string>): Promise<Sample> {
-  const { context, page } = await newPhone(browser, nativeScript, screen, store)
+const firstContent = (page: Page) => page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, null, { timeout: 60_000, polling: 50 })
+
+/**
+ * One load of a screen in a fresh phone. Cold: the HTTP cache disabled. Warm: a first load fills the
+ * cache (production headers), then the second load in the same context is the one measured.
+ */
+async function measure(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, store: Record<string, string>, warm = false): Promise<Sample> {
+  const { context, page } = await newPhone(browser, nativeScript, screen, store, true, warm)
+  if (warm) {
+    await page.goto(url, { waitUntil: 'commit' })
+    await firstContent(page)
+    await page.waitForLoadState('networkidle')
+    await page.goto('about:blank')
+  }
   const sizes: Array<Promise<{ type: string; bytes: number }>> = []
   let done = false
   page.on('requestfinished', (req) => {
@@ -83,7 +99,7 @@ async function measure(browser: Browser, nativeScript: string, url: string, scre
     sizes.push(req.sizes().then((s) => ({ type, bytes: s.responseBodySize + s.responseHeadersSize })))
   })
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, null, { timeout: 60_000, polling: 50 })
+  await firstContent(page)
   done = true
   const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
   const all = await Promise.all(sizes)
@@ -183,23 +199,31 @@ async function main(): Promise<void> {
   const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const storeFor = (s: ScreenCase): Record<string, string> => (s.name === 'ConsumeAnalysis' ? { deviceType: 'android' } : {})
-  const results: Record<string, { app: Sample[]; baseline: Sample[] }> = {}
+  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[] }> = {}
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const screen of CASES) {
-        const r = (results[screen.name] ??= { app: [], baseline: [] })
-        r.app.push(await measure(browser, nativeScript, `${web.origin}/index.html#${screen.route}`, screen, storeFor(screen)))
-        r.baseline.push(await measure(browser, nativeScript, `${web.origin}/baseline/index.html#${screen.route}`, screen, storeFor(screen)))
+        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [] })
+        const appUrl = `${web.origin}/index.html#${screen.route}`
+        const baseUrl = `${web.origin}/baseline/index.html#${screen.route}`
+        r.app.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen)))
+        r.baseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen)))
+        if (WARM) {
+          r.warmApp.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), true))
+          r.warmBaseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen), true))
+        }
       }
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
     }
-    const growth = CASES.some((s) => s.name === 'VoteIndex') ? await listGrowth(browser, nativeScript, web.origin) : { perPage: [0], heapBytes: 0, rows: 0 }
+    const growth = GROWTH && CASES.some((s) => s.name === 'VoteIndex') ? await listGrowth(browser, nativeScript, web.origin) : { perPage: [0], heapBytes: 0, rows: 0 }
     const kib = (n: number) => (n / 1024).toFixed(1)
     const rows = CASES.map((s) => {
       const r = results[s.name]
       const app = median(r.app.map((x) => x.ms))
       const base = median(r.baseline.map((x) => x.ms))
       const wait = s.name === 'MyStudent' ? 800 : 0
+      const warmApp = WARM ? median(r.warmApp.map((x) => x.ms)) : NaN
+      const warmBase = WARM ? median(r.warmBaseline.map((x) => x.ms)) : NaN
       return {
         screen: s.name,
         'app ms': Math.round(app),
@@ -209,17 +233,23 @@ async function main(): Promise<void> {
         'JS KiB': Number(kib(median(r.app.map((x) => x.js)))),
         'CSS KiB': Number(kib(median(r.app.map((x) => x.css)))),
         'baseline JS KiB': Number(kib(median(r.baseline.map((x) => x.js)))),
+        'warm app ms': WARM ? Math.round(warmApp) : undefined,
+        'warm baseline ms': WARM ? Math.round(warmBase) : undefined,
+        'warm ratio': WARM ? Number((wait ? (warmApp - wait) / (warmBase - wait) : warmApp / warmBase).toFixed(2)) : undefined,
       }
     })
     console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; bytes as transferred, gzip)`)
     console.table(rows)
-    const first = growth.perPage[0]
-    const last = growth.perPage[growth.perPage.length - 1]
-    const mid = (from: number, to: number) => Math.round(median(growth.perPage.slice(from, to)))
-    console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows (network ${process.env.BENCH_GROWTH_NET === '0' ? 'not throttled' : 'throttled'}, ${process.env.BENCH_SVG_PICTURES === '1' ? "the stand-in's SVG pictures" : 'raster pictures'}; ms from the scroll to the frame holding the new rows)`)
-    console.log(`  page 1: ${first} ms, pages 1-10 median ${mid(0, 10)} ms, 41-50 median ${mid(40, 50)} ms, page ${growth.perPage.length}: ${last} ms, ratio last/first ${(last / first).toFixed(2)}, median ratio ${(mid(40, 50) / mid(0, 10)).toFixed(2)}`)
-    for (let i = 0; i < growth.perPage.length; i += 10) console.log(`  pages ${i + 1}-${Math.min(i + 10, growth.perPage.length)}: ${growth.perPage.slice(i, i + 10).join(' ')}`)
-    console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
+    if (WARM) console.log(`warm: the second load in the same context, HTTP cache kept (hashed assets cached for a year, pages revalidated); 'warm ratio' of MyStudent is less its fixed wait`)
+    if (growth.rows) {
+      const first = growth.perPage[0]
+      const last = growth.perPage[growth.perPage.length - 1]
+      const mid = (from: number, to: number) => Math.round(median(growth.perPage.slice(from, to)))
+      console.log(`Vote list: ${growth.perPage.length} pages appended by load-more, ${growth.rows} rows (network ${process.env.BENCH_GROWTH_NET === '0' ? 'not throttled' : 'throttled'}, ${process.env.BENCH_SVG_PICTURES === '1' ? "the stand-in's SVG pictures" : 'raster pictures'}; ms from the scroll to the frame holding the new rows)`)
+      console.log(`  page 1: ${first} ms, pages 1-10 median ${mid(0, 10)} ms, 41-50 median ${mid(40, 50)} ms, page ${growth.perPage.length}: ${last} ms, ratio last/first ${(last / first).toFixed(2)}, median ratio ${(mid(40, 50) / mid(0, 10)).toFixed(2)}`)
+      for (let i = 0; i < growth.perPage.length; i += 10) console.log(`  pages ${i + 1}-${Math.min(i + 10, growth.perPage.length)}: ${growth.perPage.slice(i, i + 10).join(' ')}`)
+      console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
+    }
     writeFileSync(resolve(root, 'bench/results.json'), JSON.stringify({ profile: PROFILE, runs: RUNS, screens: rows, raw: results, growth }, null, 2))
     console.log('written bench/results.json')
   } finally {

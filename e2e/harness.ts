@@ -10,7 +10,8 @@
  *     h.expectClean()
  *   })
  */
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -100,7 +101,7 @@ export interface Screen {
   context: BrowserContext
   native: NativeHandle
   touch: TouchHandle
-  /** Console errors and uncaught page errors, in order. */
+  /** Console errors, browser interventions and uncaught page errors, in order. */
   errors: string[]
   /** Content-Security-Policy violations: "directive blocked-uri". */
   cspViolations: string[]
@@ -146,6 +147,56 @@ export interface ServiceRequestRecord {
   session: boolean
 }
 
+/** One kind of accessibility violation that axe-core found on a page. */
+export interface AxeViolation {
+  id: string
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null
+  help: string
+  /** Selectors of the offending elements. */
+  targets: string[]
+}
+
+/** What axe-core found on a page: violations by impact, and those that count against a screen. */
+export interface AxeSummary {
+  /** Number of offending elements per impact. */
+  counts: Record<'critical' | 'serious' | 'moderate' | 'minor', number>
+  violations: AxeViolation[]
+  /** The critical and serious ones: a landed screen has none. */
+  blocking: AxeViolation[]
+}
+
+/** What axe-core looks at. */
+export interface AxeOptions {
+  /** Selector of the part of the page to check; the whole page when left out. */
+  include?: string
+  /** Rule ids left out (say why where you use it). */
+  disable?: string[]
+  /** Rule ids that axe-core leaves off by default to run as well, e.g. "target-size" (24x24 tap targets). */
+  enable?: string[]
+}
+
+let axeSource: string | null = null
+
+/**
+ * Runs axe-core over the page as it stands (or inside `include`). The library's text is evaluated
+ * through the devtools protocol, which the page's policy does not block, unlike a script tag.
+ */
+export async function runAxe(page: Page, opts: AxeOptions = {}): Promise<AxeSummary> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+  const loaded = await page.evaluate(() => 'axe' in window)
+  if (!loaded) await page.evaluate(axeSource)
+  const violations = await page.evaluate(async ([include, disable, enable]) => {
+    type Axe = { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: AxeViolation['impact']; help: string; nodes: Array<{ target: unknown[] }> }> }> }
+    const axe = (window as unknown as { axe: Axe }).axe
+    const rules = Object.fromEntries([...disable.map((id) => [id, { enabled: false }]), ...enable.map((id) => [id, { enabled: true }])])
+    const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'], rules })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
+  }, [opts.include ?? null, opts.disable ?? [], opts.enable ?? []] as const)
+  const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 }
+  for (const v of violations) if (v.impact) counts[v.impact] += v.targets.length
+  return { counts, violations, blocking: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious') }
+}
+
 /** What a journey file gets from {@link useHarness}. */
 export interface Harness {
   readonly info: HarnessInfo
@@ -159,6 +210,8 @@ export interface Harness {
   openPage(path: string, opts?: { viewport?: { width: number; height: number }; session?: boolean }): Promise<Screen>
   /** Asserts that no screen opened in this test logged an error or broke its policy. */
   expectClean(): void
+  /** axe-core over a page as it stands; see {@link runAxe}. */
+  axe(page: Page, opts?: AxeOptions): Promise<AxeSummary>
 }
 
 function nativeHandle(page: Page): NativeHandle {
@@ -331,6 +384,11 @@ export function useHarness(): Harness {
     })
     page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
     const cdp = await context.newCDPSession(page)
+    // Interventions (a cancel the browser ignored, a blocked gesture) come through the log domain only.
+    cdp.on('Log.entryAdded', ({ entry }) => {
+      if (entry.source === 'intervention') errors.push(`intervention: ${entry.text}`)
+    })
+    await cdp.send('Log.enable')
     const screen: Screen = {
       page,
       context,
@@ -394,5 +452,6 @@ export function useHarness(): Harness {
     expectClean() {
       for (const s of opened) s.expectClean()
     },
+    axe: runAxe,
   }
 }

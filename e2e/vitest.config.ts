@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import { resolve } from 'node:path'
+import vue from '@vitejs/plugin-vue'
 
 const root = resolve(import.meta.dirname, '..')
 // CI collects a JSON report of each half of the test run for its summary line
@@ -8,6 +9,8 @@ const report = process.env.TEST_REPORT_DIR
 /** Browser journeys: one build, one service and one Chromium per run (globalSetup); files one after another. */
 export default defineConfig({
   root,
+  // journeys read the simulator's route list, which is built from the app's route table
+  plugins: [vue()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   test: {
     include: ['e2e/**/*.e2e.ts'],

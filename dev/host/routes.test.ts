@@ -3,7 +3,7 @@ import { routes } from '@/shell/routes'
 import { optionsFromQuery } from '../native/options'
 import { serviceClient, type Answer } from '../service/testKit'
 import type { EndpointKey } from '../service/lib/group'
-import { fillRoute, screenUrl, SIM_META, SIM_ROUTES } from './routes'
+import { decodedRoute, encodedRoute, fillRoute, freshView, screenUrl, SIM_META, SIM_ROUTES } from './routes'
 
 describe('chooser table', () => {
   it('names every route of the page with the same path and name', () => {
@@ -89,5 +89,25 @@ describe('chooser parameters name records of the sample data', () => {
     const answer = await client.call(key, query)
     expect(answer.json?.e, `${name} ${JSON.stringify(p)}: ${answer.text.slice(0, 120)}`).toBe(0)
     expect(holds(answer.json, p)).toBe(true)
+  })
+})
+
+describe('addresses as the simulator shows and opens them', () => {
+  it.each([
+    ['/AddPapers2/3/%E6%8A%A4%E7%85%A7', '/AddPapers2/3/护照'],
+    [`/AddPapers2/3/${encodeURIComponent('护照/旧')}`, '/AddPapers2/3/护照%2F旧'],
+    ['/VoteIndex/100%', '/VoteIndex/100%'],
+  ])('%s reads %s', (route, shown) => {
+    expect(decodedRoute(route)).toBe(shown)
+    expect(decodedRoute(encodedRoute(shown))).toBe(shown)
+    if (!route.endsWith('%')) expect(encodedRoute(shown)).toBe(route)
+  })
+
+  it('each page view gets its own address, even for the same screen', () => {
+    const url = screenUrl('/Card', { deviceType: 'ios', messageObj: false, answer: true })
+    const [one, two] = [freshView(url, 1), freshView(url, 2)]
+    expect(one).not.toBe(two)
+    expect(one.split('#')[1]).toBe('/Card')
+    expect(optionsFromQuery(one.slice(one.indexOf('?'), one.indexOf('#'))).deviceType).toBe('ios')
   })
 })

@@ -129,6 +129,30 @@ export function fillRoute(route: Pick<SimRoute, 'path' | 'params' | 'query'>): s
   return query ? `${path}?${query}` : path
 }
 
+/**
+ * A route as a person reads it: percent-escapes of Chinese parameters decoded; escapes of "/", "?"
+ * and "#" kept, so the route means what it meant; text that is no valid escape stays.
+ */
+export function decodedRoute(route: string): string {
+  try {
+    return decodeURI(route)
+  } catch {
+    return route
+  }
+}
+
+/** A route typed or shown decoded, as an address again: the escapes it kept stay as they are. */
+export function encodedRoute(route: string): string {
+  return encodeURI(route).replace(/%25([0-9A-Fa-f]{2})/g, '%$1')
+}
+
+/** The page address with a page-view number in its query, so that opening even the same screen loads the page anew. */
+export function freshView(url: string, view: number): string {
+  const at = url.indexOf('#')
+  const [head, hash] = at < 0 ? [url, ''] : [url.slice(0, at), url.slice(at)]
+  return `${head}${head.includes('?') ? '&' : '?'}view=${view}${hash}`
+}
+
 /** How the simulator opens the screen page. */
 export interface ScreenUrlOptions {
   deviceType: string

@@ -8,7 +8,7 @@ function icon(viewBox: string, nodes: Node[]): FunctionalComponent {
   return component
 }
 
-const ACCENT = 'var(--accent, #2f6bff)'
+const ACCENT = 'var(--accent, #2563eb)'
 
 /** A campus card. */
 export const CardIcon = icon('0 0 32 32', [

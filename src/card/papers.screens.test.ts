@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import AddPapers from './AddPapers.vue'
 import AddPapers2 from './AddPapers2.vue'
 import AddPapers3 from './AddPapers3.vue'
@@ -51,7 +51,8 @@ describe('introduction', () => {
     expect(wrapper.text()).toContain('请您拍照上传您的护照正反面，以便于以后查看。')
     expect(wrapper.text()).toContain('所有信息都将进行加密保护，未经同意，不会用于其他场景')
     expect(button(wrapper).text()).toBe('立即拍照上传护照')
-    expect(wrapper.get('.agree').text()).toBe('√添加证件表示您同意《证件照服务协议》')
+    expect(wrapper.get('.agree').text()).toBe('添加证件表示您同意《证件照服务协议》')
+    expect(wrapper.get('.tick').attributes('aria-labelledby')).toBe('agree-label')
     expect(wrapper.get('.agree-link').attributes('href')).toBe('/protocol')
   })
 
@@ -71,6 +72,13 @@ describe('introduction', () => {
     ctx.alert.mockClear()
     await button(wrapper).trigger('click')
     expect(ctx.alert).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on the label ticks the box as well', async () => {
+    const wrapper = await openIntro()
+    await wrapper.get('#agree-label').trigger('click')
+    expect(wrapper.get('.tick').attributes('aria-checked')).toBe('true')
+    expect(button(wrapper).element.tagName).toBe('A')
   })
 })
 
@@ -140,6 +148,9 @@ describe('agreement', () => {
   it('shows its title, the opening, seven chapters with numbered clauses and underlined passages', async () => {
     ctx = cardContext({ stored: 'ios' })
     const { wrapper } = await ctx.open(Protocol, '/protocol')
+    // the text arrives with the screen, in a file of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(document.title).toBe('证件夹服务协议')
     expect(wrapper.get('.title').text()).toBe('证件夹服务协议')
     expect(wrapper.findAll('.chapter-heading').map((h) => h.text().slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、'])

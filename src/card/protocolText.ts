@@ -19,9 +19,6 @@ export interface Chapter {
 const u = (t: string): Run => ({ t, u: true })
 const p = (t: string): Run => ({ t })
 
-/** Title of the agreement page. */
-export const PROTOCOL_TITLE = '证件夹服务协议'
-
 /** The opening paragraphs on accepting the agreement. */
 export const PROTOCOL_OPENING: Run[][] = [
   [

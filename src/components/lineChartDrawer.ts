@@ -14,6 +14,25 @@ export interface LineChartData {
   events?: string[]
   /** Name of the series. Default "金额". */
   label?: string
+  /** Font of axis labels, legend and tooltips, asked again at every update; the drawer's default when left out. */
+  font?: () => ChartFont
+}
+
+/** A font as the chart drawer takes it. */
+export interface ChartFont {
+  family: string
+  size: number
+}
+
+/** Chart texts are 0.24rem, as the page's small print. */
+const FONT_REM = 0.24
+
+/** The page's font at the canvas and its small-print size in px (0.24rem of the root size, which follows the page width). */
+export function pageFont(el: Element): ChartFont {
+  const view = el.ownerDocument.defaultView
+  const root = view ? parseFloat(view.getComputedStyle(el.ownerDocument.documentElement).fontSize) : NaN
+  const family = view?.getComputedStyle(el).fontFamily || 'sans-serif'
+  return { family, size: Math.round((Number.isFinite(root) ? root : 50) * FONT_REM * 10) / 10 }
 }
 
 /** The chart drawer's settings for one series ("金额" unless named): thin straight segments, filled, stacked value axis. */
@@ -43,11 +62,17 @@ export function lineChartConfig(data: LineChartData): ChartConfiguration<'line'>
       },
     },
   }
+  const font = data.font
+  if (font) {
+    const options = config.options!
+    options.scales = { y: { stacked: true, ticks: { font } }, x: { type: 'category', time: { unit: 'month' }, ticks: { font } } as never }
+    options.plugins = { legend: { labels: { font } }, tooltip: { titleFont: font, bodyFont: font, footerFont: font } }
+  }
   if (data.events) config.options = { ...config.options, events: data.events as never }
   return config
 }
 
 /** Draws a line chart on a canvas. */
 export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData): Chart<'line'> {
-  return new Chart(canvas, lineChartConfig(data))
+  return new Chart(canvas, lineChartConfig({ font: () => pageFont(canvas), ...data }))
 }

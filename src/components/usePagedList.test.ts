@@ -228,6 +228,42 @@ describe('failures', () => {
     expect(rowsOf(w)).toEqual(['b1'])
   })
 
+  it.each([
+    ['a transport error', new TransportError('Failed to fetch'), true],
+    ['an HTTP error', new TransportError('HTTP 503', 503), true],
+    ['a refusal', new Refusal(1), false],
+  ])('page 1 meeting %s shows the list failure notice: %s', async (_, failure, shown) => {
+    const { list, w } = setup()
+    list.start()
+    await answer(failure)
+    expect(w.find('.failure-notice').exists()).toBe(shown)
+    expect(list.failed.value).toBe(shown)
+    expect(rowsOf(w)).toEqual([])
+  })
+
+  it.each([
+    ['a tap', (w: VueWrapper) => w.get('.failure-notice').trigger('click')],
+    ['a pull', (w: VueWrapper) => void pull(w.get('.ptr').element, 120)],
+  ])('after a failed page 1, %s asks for page 1 again and the rows replace the notice', async (_, act) => {
+    const { list, w } = setup()
+    list.start()
+    await answer(new TransportError('Failed to fetch'))
+    await act(w)
+    expect(requested()).toEqual([1, 1])
+    expect(w.find('.failure-notice').exists()).toBe(true)
+    await answer(page(['b1', 'b2']))
+    expect(w.find('.failure-notice').exists()).toBe(false)
+    expect(rowsOf(w)).toEqual(['b1', 'b2'])
+  })
+
+  it('a refresh that fails while rows are shown keeps the rows and shows no notice', async () => {
+    const { w } = await started()
+    pull(w.get('.ptr').element, 120)
+    await answer(new TransportError('Failed to fetch'))
+    expect(rowsOf(w)).toEqual(['a1', 'a2'])
+    expect(w.find('.failure-notice').exists()).toBe(false)
+  })
+
   it('a fault of the screen goes to onFault and the list recovers as from a failure', async () => {
     const onFault = vi.fn()
     const afterReply = vi.fn(() => {

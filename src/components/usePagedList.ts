@@ -49,6 +49,8 @@ export interface PagedList<T> {
   requestEnded: Ref<boolean>
   /** False when the list is empty: the screen shows its empty notice instead of the scroller. */
   listShown: Ref<boolean>
+  /** Page 1 got no reply (network failure, HTTP error) and no rows are shown: the place for the failure notice. */
+  failed: Ref<boolean>
   items: Ref<T[]>
   footerShown: Ref<boolean>
   /** The end line under the rows. */
@@ -57,6 +59,8 @@ export interface PagedList<T> {
   start(): void
   /** Pull-to-refresh step: page 1 again. */
   refresh(done?: Done): void
+  /** The failure notice's tap: page 1 again, as a pull would. */
+  retry(): void
   /** Load-more step: the next page, unless the last one is shown or a request is under way. */
   loadMore(done?: Done): void
   /** Tab, filter or search change: back to the top and page 1. */
@@ -78,6 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const lastPage = ref(false)
   const requestEnded = ref(false)
   const listShown = ref(true)
+  const failed = ref(false)
   const items = ref([]) as Ref<T[]>
   const footerShown = ref(true)
   const rowsFillArea = ref(true)
@@ -108,6 +113,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     items.value = next
     appliedPage = requested
+    failed.value = false
     lastPage.value = isLast(d.IsLastPage)
     requestEnded.value = true
     footerShown.value = !lastPage.value
@@ -146,10 +152,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items.value = []
     appliedPage = 0
     rowsFillArea.value = true
+    failed.value = false
     view.value?.scrollToTop()
-    void run(1, undefined, () => {
+    void run(1, undefined, (err) => {
       listShown.value = true
       footerShown.value = false
+      failed.value = err instanceof TransportError
     })
   }
 
@@ -166,7 +174,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // The former rows stay, so paging goes on from where they end.
       page.value = Math.max(appliedPage, 1)
       requestEnded.value = appliedPage > 0 && !isSessionEnd(err)
+      if (appliedPage === 0) failed.value = err instanceof TransportError
     })
+  }
+
+  function retry() {
+    refresh()
   }
 
   function loadMore(done?: Done) {
@@ -190,5 +203,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     view.value = next
   }
 
-  return { page, mode, lastPage, requestEnded, listShown, items, footerShown, endLineShown, start, refresh, loadMore, restart, bind }
+  return { page, mode, lastPage, requestEnded, listShown, failed, items, footerShown, endLineShown, start, refresh, retry, loadMore, restart, bind }
 }

@@ -66,12 +66,13 @@ describe('ticket code', () => {
     expect(w.text()).toContain('请扫描上方二维码验证信息')
   })
 
-  it('without a stored ticket code: a notice instead of a QR code', async () => {
+  it('without a stored ticket code: a notice instead of a QR code, and no scan hint', async () => {
     await heldTicket('android', { ticket: null })
     vi.mocked(toCanvas).mockClear()
     const w = await open()
     expect(w.find('canvas').exists()).toBe(false)
     expect(w.get('.tickets-code-missing').text()).toContain('暂无票证信息')
+    expect(w.text()).not.toContain('请扫描上方二维码验证信息')
     expect(toCanvas).not.toHaveBeenCalled()
   })
 

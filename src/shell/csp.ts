@@ -3,14 +3,15 @@ export const DEFAULT_SERVICE_HOST = 'http://127.0.0.1:3100'
 
 /**
  * The screen page's policy: code and styles only from the page's own origin, connections only to
- * the campus service, pictures from the service or inline sources.
+ * the campus service, pictures from the service or inline sources. Inline scripts only by the hash
+ * of the one the build writes (the entry screen's preload links).
  */
-export function contentSecurityPolicy(serviceHost: string, opts: { dev?: boolean } = {}): string {
+export function contentSecurityPolicy(serviceHost: string, opts: { dev?: boolean; scriptHashes?: string[] } = {}): string {
   const host = serviceHost.replace(/\/+$/, '')
   const connect = opts.dev ? `${host} 'self' ws: wss:` : host
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...(opts.scriptHashes ?? [])].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${connect}`,
     `img-src 'self' ${host} https: data: blob:`,

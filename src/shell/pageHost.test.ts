@@ -47,11 +47,24 @@ describe('double-tap suppression', () => {
     const guard = createDoubleTapGuard(() => times[i])
     const result = times.map((_, k) => {
       i = k
-      const event = { preventDefault: vi.fn() }
+      const event = { preventDefault: vi.fn(), cancelable: true }
       const out = guard(event)
       expect(event.preventDefault).toHaveBeenCalledTimes(out ? 1 : 0)
       return out
     })
     expect(result).toEqual(swallowed)
+  })
+
+  it('a touch end that cannot be cancelled (after a scroll) is never cancelled and keeps the remembered time', () => {
+    const times = [1000, 1200, 1300, 1600]
+    let i = 0
+    const guard = createDoubleTapGuard(() => times[i])
+    const events = [true, false, true, true].map((cancelable) => ({ preventDefault: vi.fn(), cancelable }))
+    const result = events.map((event, k) => {
+      i = k
+      return guard(event)
+    })
+    expect(result).toEqual([false, false, true, false])
+    expect(events[1].preventDefault).not.toHaveBeenCalled()
   })
 })

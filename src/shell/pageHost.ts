@@ -21,15 +21,18 @@ export function needsDoubleTapGuard(userAgent: string): boolean {
 
 /**
  * The double-tap rule: a touch end less than 500 ms after the last remembered one is swallowed and
- * leaves the remembered time as it was. The first touch end of the page is never swallowed.
+ * leaves the remembered time as it was. The first touch end of the page is never swallowed. A touch
+ * end the browser does not let us cancel (the end of a scroll) is left alone: cancelling it only
+ * earns a console intervention.
  */
-export function createDoubleTapGuard(now: () => number = Date.now): (event: Pick<Event, 'preventDefault'>) => boolean {
+export function createDoubleTapGuard(now: () => number = Date.now): (event: Pick<Event, 'preventDefault' | 'cancelable'>) => boolean {
   let last: number | null = null
   return (event) => {
     const t = now()
     if (last === null) last = t + 1
     const gap = t - last
     if (gap > 0 && gap < 500) {
+      if (!event.cancelable) return false
       event.preventDefault()
       return true
     }

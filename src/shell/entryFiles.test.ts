@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { lazyRoutes, preloadScript, routePattern, scriptHash } from './entryFiles'
+import { contentSecurityPolicy } from './csp'
+
+describe('lazy routes of the table', () => {
+  it('reads path and source of every lazy line, skipping built-in and commented ones', () => {
+    const source = [
+      "  { path: '/Card', name: 'Card', component: Card },",
+      "  // { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },",
+      "  { path: '/VoteIndex/:id', name: 'VoteDetail', component: () => import('@/vote/VoteDetail.vue') },",
+    ].join('\n')
+    expect(lazyRoutes(source)).toEqual([{ path: '/VoteIndex/:id', source: '@/vote/VoteDetail.vue' }])
+  })
+
+  it('finds the screens of the real table', () => {
+    const routes = lazyRoutes(readFileSync(resolve(import.meta.dirname, 'routes.ts'), 'utf8'))
+    expect(routes).toContainEqual({ path: '/VoteIndex', source: '@/vote/VoteIndex.vue' })
+    expect(routes.some((r) => r.path === '/Card')).toBe(false)
+  })
+})
+
+describe('route patterns match as the router does', () => {
+  it.each([
+    ['/VoteIndex', '/VoteIndex', true],
+    ['/VoteIndex', '/voteindex/', true],
+    ['/VoteIndex', '/VoteIndex/12', false],
+    ['/VoteIndex/:id', '/VoteIndex/12', true],
+    ['/VoteIndex/:id', '/VoteIndex/12/3', false],
+    ['/TicketsCode/:id/:checkFlag', '/TicketsCode/1/0', true],
+    ['/a.b', '/aXb', false],
+  ])('%s against %s: %s', (path, fragment, matches) => {
+    expect(new RegExp(routePattern(path), 'i').test(fragment)).toBe(matches)
+  })
+})
+
+describe('the preload script', () => {
+  const table = { files: ['Vote-1.js', 'kit-2.js', 'Vote-3.css', 'Detail-4.js'], routes: [[routePattern('/VoteIndex'), [0, 1, 2]], [routePattern('/VoteIndex/:id'), [3, 1]]] as Array<[string, number[]]> }
+
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    location.hash = ''
+  })
+
+  function run(hash: string) {
+    location.hash = hash
+    new Function(preloadScript(table, './assets/'))()
+    return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('crossorigin')])
+  }
+
+  it('asks for the chunks and style sheets of the fragment route only, as the lazy loader asks', () => {
+    expect(run('#/VoteIndex?x=1')).toEqual([
+      ['modulepreload', null, './assets/Vote-1.js', ''],
+      ['modulepreload', null, './assets/kit-2.js', ''],
+      ['preload', 'style', './assets/Vote-3.css', ''],
+    ])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    expect(run('#/VoteIndex/7').map((l) => l[2])).toEqual(['./assets/Detail-4.js', './assets/kit-2.js'])
+  })
+
+  it.each(['', '#/Card', '#/nowhere', '#/VoteIndex/1/2'])('adds nothing for %j (built in, or no route)', (hash) => {
+    expect(run(hash)).toEqual([])
+  })
+
+  it('is allowed by its hash in the policy, and by nothing else', () => {
+    const code = preloadScript(table, './assets/')
+    const policy = contentSecurityPolicy('https://campus.test', { scriptHashes: [scriptHash(code)] })
+    const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src'))
+    expect(scriptSrc).toBe(`script-src 'self' ${scriptHash(code)}`)
+    expect(scriptHash(`${code} `)).not.toBe(scriptHash(code))
+  })
+})

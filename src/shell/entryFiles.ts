@@ -1,0 +1,159 @@
+/**
+ * Build-time piece: a few hundred bytes of inline script at the top of the page that reads the
+ * fragment's route and asks for that screen's chunks and style sheets at once, beside the page host,
+ * instead of after the page host has run and the router has asked for them. Runs in Node only.
+ */
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin, Rollup } from 'vite'
+
+/** One route of the table with the source of its lazily loaded screen. */
+export interface LazyRoute {
+  path: string
+  source: string
+}
+
+/** The lazy routes of a route table's source text: `{ path: '…', … () => import('…') }` lines. */
+export function lazyRoutes(tableSource: string): LazyRoute[] {
+  const out: LazyRoute[] = []
+  for (const line of tableSource.split('\n')) {
+    if (/^\s*\/\//.test(line)) continue
+    const m = /path:\s*'([^']+)'.*?\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/.exec(line)
+    if (m) out.push({ path: m[1], source: m[2] })
+  }
+  return out
+}
+
+/**
+ * The route's path as a pattern over the fragment's path, matching as the router does: parameters
+ * are one segment, case does not matter, a trailing slash is allowed.
+ */
+export function routePattern(path: string): string {
+  const body = path
+    .split('/')
+    .map((seg) => (seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/')
+  return `^${body}/?$`
+}
+
+/** Files per route pattern, the files listed once and referred to by index. */
+export interface EntryTable {
+  files: string[]
+  routes: Array<[pattern: string, files: number[]]>
+}
+
+/**
+ * The inline script. It adds `modulepreload` links for the JS chunks and `preload` links for the
+ * style sheets (the lazy loader then attaches each sheet from the preload and waits for it as before).
+ * `crossOrigin` matches what the loader asks with, so each file is fetched once.
+ */
+export function preloadScript(table: EntryTable, base: string): string {
+  const data = JSON.stringify({ b: base, f: table.files, r: table.routes })
+  return (
+    `(function(t){var p=(location.hash.slice(1).split('?')[0]||'/'),i,j,r,l,u;` +
+    `for(i=0;i<t.r.length;i++){r=t.r[i];if(!new RegExp(r[0],'i').test(p))continue;` +
+    `for(j=0;j<r[1].length;j++){u=t.f[r[1][j]];l=document.createElement('link');` +
+    `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `l.crossOrigin='';l.href=t.b+u;document.head.appendChild(l)}break}})(${data})`
+  )
+}
+
+/** CSP source of an inline script. */
+export function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+}
+
+/** The chunk's files that must be there before its screen shows: the chunk, its static imports, their style sheets. */
+function filesOf(bundle: Rollup.OutputBundle, start: string, entry: string): string[] {
+  const js: string[] = []
+  const css: string[] = []
+  const stack = [start]
+  const seen = new Set<string>()
+  while (stack.length) {
+    const file = stack.shift()!
+    if (seen.has(file)) continue
+    seen.add(file)
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk') continue
+    const meta = (chunk as unknown as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+    // the entry chunk and its style sheet are in the page already
+    if (file !== entry) {
+      js.push(file)
+      for (const c of meta?.importedCss ?? []) if (!css.includes(c)) css.push(c)
+    }
+    stack.push(...chunk.imports)
+  }
+  return [...js, ...css]
+}
+
+export interface EntryFilesOptions {
+  /** The route table's source file. */
+  routeTable: string
+  /** Source alias prefix and the folder it stands for (`@/` → src/). */
+  alias: [prefix: string, dir: string]
+  /** Extra modules a route's first content loads on demand (a built-in screen's chart drawer). */
+  extra?: Record<string, string[]>
+  /** The screen page's start-up module, the entry whose files every screen shares. */
+  pageHost: string
+}
+
+/**
+ * Writes the preload script into the built page and keeps its CSP hash for the policy
+ * (`scriptHashes()`, read by the policy writer that runs after it).
+ */
+export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[] } {
+  let hashes: string[] = []
+  const abs = (spec: string) => resolve(spec.startsWith(opts.alias[0]) ? resolve(opts.alias[1], spec.slice(opts.alias[0].length)) : spec)
+  return {
+    name: 'campus-entry-files',
+    apply: 'build',
+    scriptHashes: () => hashes,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        // only the screen page has routes; the build's other pages are left as they are
+        if (!bundle || !ctx.path.endsWith('/index.html')) return html
+        // the entry chunk that holds the page host (an HTML page's entry has the page as its facade)
+        const entry =
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.moduleIds.some((m) => resolve(m.split('?')[0]) === abs(opts.pageHost)))
+            ?.fileName ?? ''
+        const chunkFor = (source: string) =>
+          Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === abs(source))
+        const wanted: Array<[string, string[]]> = []
+        for (const r of lazyRoutes(readFileSync(opts.routeTable, 'utf8'))) {
+          const c = chunkFor(r.source)
+          if (c) wanted.push([r.path, [c.fileName]])
+        }
+        for (const [path, sources] of Object.entries(opts.extra ?? {})) {
+          const files = sources.map((s) => chunkFor(s)?.fileName).filter((f): f is string => Boolean(f))
+          const row = wanted.find((w) => w[0] === path)
+          if (row) row[1].push(...files)
+          else wanted.push([path, files])
+        }
+        const table: EntryTable = { files: [], routes: [] }
+        for (const [path, starts] of wanted) {
+          const files = [...new Set(starts.flatMap((s) => filesOf(bundle, s, entry)))]
+          const refs = files.map((f) => {
+            const at = table.files.indexOf(f)
+            return at >= 0 ? at : table.files.push(f) - 1
+          })
+          if (refs.length) table.routes.push([routePattern(path), refs])
+        }
+        if (!table.routes.length) return html
+        // the files share their folder: it is written once
+        const dir = table.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
+        table.files = table.files.map((f) => f.slice(dir.length))
+        const code = preloadScript(table, `./${dir}`)
+        hashes = [scriptHash(code)]
+        // right after the page host's tag, so its request goes first, and before the style sheet,
+        // which would hold an inline script until it has loaded
+        const host = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (!host) throw new Error('entry files: no page host script in the page')
+        const at = host.index + host[0].length
+        return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`
+      },
+    },
+  }
+}
