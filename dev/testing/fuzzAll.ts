@@ -7,10 +7,18 @@
  *   FUZZ_RUNS=200 npm run test:fuzz   # fewer
  */
 import { spawnSync } from 'node:child_process'
-import { SIM_ROUTES } from '../host/routes'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+/** Route names of the simulator's table, read from its source (the table itself imports screens). */
+function screenNames(): string[] {
+  const text = readFileSync(resolve(import.meta.dirname, '../host/routes.ts'), 'utf8')
+  const table = text.slice(text.indexOf('export const SIM_META'), text.indexOf('\n}\n', text.indexOf('export const SIM_META')))
+  return [...table.matchAll(/^ {2}(\w+): \{/gm)].map((m) => m[1])
+}
 
 const runs = process.env.FUZZ_RUNS ?? '1000'
-const names = process.env.FUZZ_ONLY?.split(',') ?? SIM_ROUTES.map((r) => r.name).filter((n) => n !== 'notFound')
+const names = process.env.FUZZ_ONLY?.split(',') ?? screenNames().filter((n) => n !== 'notFound')
 const failed: string[] = []
 for (const name of names) {
   const started = Date.now()
