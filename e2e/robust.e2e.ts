@@ -182,6 +182,8 @@ async function underFault(route: SimRoute, fault: Fault) {
     deviceType: 'android',
     answerTellGetToken: !route.ownAccord,
     prepare: async (context) => {
+      // as an earlier screen of the app leaves it: the request wrapper reports in the stored form
+      await context.addInitScript(() => localStorage.setItem('deviceType', 'android'))
       await context.route(`${h.info.serviceUrl}/qorvapp/**`, async (r) => {
         if (r.request().method() === 'POST') served.posts.set(r.request().url(), (served.posts.get(r.request().url()) ?? 0) + 1)
         if (fault === 'expired') served.expired += 1
