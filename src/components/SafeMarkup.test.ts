@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeMarkup from './SafeMarkup.vue'
+import { SERVICE_HOST } from '@/util/config'
 
 describe('safe markup', () => {
   it('renders service markup without its script, handlers or script links', () => {
@@ -27,7 +28,8 @@ describe('safe markup', () => {
 
   it.each([
     ['<img src="https://pics.example.edu/a.png">', 'img', 'src', 'https://pics.example.edu/a.png'],
-    ['<img src="/static/a.png">', 'img', 'src', '/static/a.png'],
+    ['<img src="/static/a.png">', 'img', 'src', `${SERVICE_HOST}/static/a.png`],
+    ['<img src="x">', 'img', 'src', `${SERVICE_HOST}/x`],
     ['<img src="http://other.example/a.png">', 'img', 'src', null],
     ['<img src="javascript:alert(1)">', 'img', 'src', null],
     ['<video src="https://media.example.edu/v.mp4" poster="ftp://x/p.png"></video>', 'video', 'poster', null],

@@ -14,6 +14,17 @@ const SOURCES: Record<string, string[]> = {
   IMAGE: ['href', 'xlink:href'],
 }
 
+/** Service markup names its files relative to the service, not to this page. */
+function fromService(value: string): string {
+  const url = value.trim()
+  if (SERVICE_HOST === '' || /^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url)) return url
+  try {
+    return new URL(url, `${SERVICE_HOST}/`).href
+  } catch {
+    return ''
+  }
+}
+
 /**
  * A source the page's policy lets pictures and media come from: a picture address that is not
  * plain http, unless on the service host. Others are dropped rather than left to be blocked.
@@ -31,7 +42,10 @@ function hook(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of SOURCES[node.tagName.toUpperCase()] ?? []) {
       const value = node.getAttribute(name)
-      if (value !== null && !allowedSource(value)) node.removeAttribute(name)
+      if (value === null) continue
+      const url = fromService(value)
+      if (allowedSource(url)) node.setAttribute(name, url)
+      else node.removeAttribute(name)
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
