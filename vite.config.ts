@@ -55,10 +55,6 @@ export default defineConfig(({ mode, command }) => {
           index: resolve(import.meta.dirname, 'index.html'),
           'bridge-test': resolve(import.meta.dirname, 'bridge-test.html'),
         },
-        output: {
-          // the sanitiser's own chunk: policy reports from its inert parsing document name this file
-          manualChunks: (id: string) => (id.includes('/node_modules/dompurify/') ? 'sanitizer' : undefined),
-        },
       },
     },
     test: {

@@ -19,8 +19,8 @@ import type { FakeNativeOptions, NativeCall } from '../dev/native/fakeNative'
 import { CAMPUS_HOST, type HarnessInfo } from './info'
 import { controlClient, type ControlClient, type ControlSend } from '../dev/service/controlClient'
 
-/** The sanitiser's own chunk: it parses service markup in an inert document (see vite.config.ts). */
-const SANITIZER_CHUNK = /\/assets\/sanitizer-[\w-]+\.js$/
+/** The chunk of the safe-markup piece and its sanitiser, which parses service markup in an inert document. */
+const SANITIZER_CHUNK = /\/assets\/SafeMarkup-[\w-]+\.js$/
 
 /** Folder of saved screenshots (not kept in git). */
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots')
@@ -371,7 +371,7 @@ export function useHarness(): Harness {
       document.addEventListener('securitypolicyviolation', (e) => {
         // the sanitiser parses service markup in an inert document of its own: what the policy
         // refuses there never reached the page
-        if (/\/assets\/sanitizer-[\w-]+\.js$/.test(e.sourceFile)) return
+        if (/\/assets\/SafeMarkup-[\w-]+\.js$/.test(e.sourceFile)) return
         ;(w.__reportPolicyViolation as (t: string) => void)(`${e.violatedDirective} ${e.blockedURI}`)
       })
     }, mobile ? { deviceType, ...nativeOptions } : null)

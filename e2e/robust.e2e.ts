@@ -96,7 +96,7 @@ async function watchScripts(context: BrowserContext): Promise<{ ran: number[]; b
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       if (!/^(script-src|object-src|frame-src|child-src)/.test(e.violatedDirective)) return
-      const inert = /\/assets\/sanitizer-[\w-]+\.js$/.test(e.sourceFile)
+      const inert = /\/assets\/SafeMarkup-[\w-]+\.js$/.test(e.sourceFile)
       ;(window as unknown as { __xssBlocked: (t: string, inert: boolean) => void }).__xssBlocked(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}`, inert)
     })
   })
