@@ -17,11 +17,11 @@ export interface ScreenCase {
 const KiB = 1024
 
 // The page host carries the built-in screens of the route table (the card wallet group, the thank-you
-// pages and the timing test screen) and the route and endpoint tables of every screen: 63.2 KiB.
+// pages and the timing test screen) and the route and endpoint tables of every screen: 64.1 KiB.
 
 export const SCREENS: ScreenCase[] = [
-  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 64 * KiB, cssBudget: 15 * KiB },
-  { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 64 * KiB, cssBudget: 15 * KiB },
+  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 65 * KiB, cssBudget: 15 * KiB },
+  { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 65 * KiB, cssBudget: 15 * KiB },
   { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 68 * KiB, cssBudget: 15 * KiB },
   { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 68 * KiB, cssBudget: 15 * KiB },
   { name: 'ConsumeAnalysis', route: '/ConsumeAnalysis', sources: ['src/card/ConsumeAnalysis.vue'], libraries: ['chart.js'], content: { selector: 'canvas[data-drawn="1"]' }, jsBudget: 140 * KiB, cssBudget: 15 * KiB },

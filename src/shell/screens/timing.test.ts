@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clockTime, shortDesc } from './timing'
+import { cutDescription as shortDesc } from '@/community/rules'
+import { clockTime } from './timing'
 
 describe('clock time', () => {
   it.each([
