@@ -335,7 +335,7 @@ const TOUR: Array<{ route: string; ready: string; act?: (page: Page, screen: Scr
   },
   { route: sim('CampusNetwork'), ready: '.net-card' },
   { route: sim('bindUser'), ready: '.bind-button' },
-  { route: sim('electricityDetail'), ready: '#app' },
+  { route: sim('electricityDetail'), ready: 'canvas[data-drawn]' },
   { route: sim('electricityQuery'), ready: '.records-heading' },
   {
     route: sim('electricityQuery'),
