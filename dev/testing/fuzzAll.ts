@@ -31,7 +31,9 @@ for (const name of names) {
   console.log(`${r.status === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`)
   if (r.status !== 0) {
     failed.push(name)
-    console.log(r.stdout.split('\n').filter((l) => /Counterexample|Caused by|expected|Received|\+ /.test(l)).slice(0, 20).join('\n'))
+    const lines = `${r.stdout}\n${r.stderr}`.split('\n')
+    const told = lines.filter((l) => /Counterexample|Caused by|Error|expected|Received|\+ /.test(l)).slice(0, 20)
+    console.log((told.length ? told : lines.slice(-30)).join('\n'))
   }
 }
 console.log(`${names.length - failed.length} of ${names.length} screens green at ${runs} cases per endpoint`)
