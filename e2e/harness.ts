@@ -15,7 +15,7 @@ import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import type { FakeNativeOptions, NativeCall } from '../dev/native/fakeNative'
+import { SAMPLE_TOKEN, type FakeNativeOptions, type NativeCall } from '../dev/native/fakeNative'
 import { CAMPUS_HOST, type HarnessInfo } from './info'
 import { controlClient, type ControlClient, type ControlSend } from '../dev/service/controlClient'
 
@@ -364,6 +364,16 @@ export function useHarness(): Harness {
     const requests: string[] = []
     context.on('request', (r) => requests.push(r.url()))
     await context.exposeBinding('__reportPolicyViolation', (_src, text: string) => void cspViolations.push(text))
+    // the token lives in memory only: any write of it into the page's storage is a fault
+    const storedToken: string[] = []
+    await context.exposeBinding('__reportStoredToken', (_src, where: string) => void storedToken.push(where))
+    await context.addInitScript((token) => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (String(value).includes(token)) (window as unknown as { __reportStoredToken: (w: string) => void }).__reportStoredToken(key)
+        return setItem.call(this, key, value)
+      }
+    }, opts.token ?? SAMPLE_TOKEN)
     const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, prepare, ...nativeOptions } = opts
     await context.addInitScript((o) => {
       const w = window as unknown as Record<string, unknown>
@@ -405,6 +415,7 @@ export function useHarness(): Harness {
         expect(errors, 'console errors').toEqual([])
         expect(cspViolations, 'policy violations').toEqual([])
         expect(screen.foreignRequests(), 'requests to foreign hosts').toEqual([])
+        expect(storedToken, 'store keys that received the token').toEqual([])
       },
       async screenshot(name) {
         mkdirSync(SCREENSHOT_DIR, { recursive: true })

@@ -250,6 +250,13 @@ describe('storage', () => {
     },
   )
 
+  it('the harness catches a token written to storage (control)', async () => {
+    const token = 'TKN-control-9b1d'
+    const screen = await h.openScreen('/nowhere', { deviceType: 'android', token })
+    await screen.page.evaluate((t) => sessionStorage.setItem('leak', `x${t}`), token)
+    expect(() => screen.expectClean()).toThrow(/token/)
+  })
+
   it.each(ENTRY.map((r) => [r.path, r] as const))('%s keeps the token out of storage', async (_, route) => {
     const token = 'TKN-never-stored-7f3a'
     const screen = await h.openScreen(fillRoute(route), { deviceType: 'ios', token, answerTellGetToken: !route.ownAccord })
