@@ -5,6 +5,7 @@
  *
  *   npm run test:fuzz                 # all screens, 1000 cases per endpoint
  *   FUZZ_RUNS=200 npm run test:fuzz   # fewer
+ *   FUZZ_BATCH=100 npm run test:fuzz  # smaller batches (each a process with its own seed)
  */
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -17,23 +18,36 @@ function screenNames(): string[] {
   return [...table.matchAll(/^ {2}(\w+): \{/gm)].map((m) => m[1])
 }
 
-const runs = process.env.FUZZ_RUNS ?? '1000'
+const runs = Number(process.env.FUZZ_RUNS ?? 1000)
+// a process holds what its mounted screens leave behind: cases go in batches of their own seed
+const batch = Math.max(1, Number(process.env.FUZZ_BATCH ?? 200))
 const names = process.env.FUZZ_ONLY?.split(',') ?? screenNames().filter((n) => n !== 'notFound')
 const failed: string[] = []
 for (const name of names) {
   const started = Date.now()
-  const r = spawnSync('npx', ['vitest', 'run', 'dev/testing/malformedReplies.test.ts'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, FUZZ_RUNS: runs, FUZZ_ONLY: name, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim() },
-  })
-  const seconds = Math.round((Date.now() - started) / 1000)
-  console.log(`${r.status === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`)
-  if (r.status !== 0) {
-    failed.push(name)
+  let fault: string | null = null
+  for (let done = 0, seed = 1; done < runs && fault === null; done += batch, seed++) {
+    const r = spawnSync('npx', ['vitest', 'run', 'dev/testing/malformedReplies.test.ts'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        FUZZ_RUNS: String(Math.min(batch, runs - done)),
+        FUZZ_SEED: process.env.FUZZ_SEED ?? String(seed * 7919),
+        FUZZ_ONLY: name,
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
+      },
+    })
+    if (r.status === 0) continue
     const lines = `${r.stdout}\n${r.stderr}`.split('\n')
     const told = lines.filter((l) => /Counterexample|Caused by|Error|expected|Received|\+ /.test(l)).slice(0, 20)
-    console.log((told.length ? told : lines.slice(-30)).join('\n'))
+    fault = (told.length ? told : lines.slice(-30)).join('\n')
+  }
+  const seconds = Math.round((Date.now() - started) / 1000)
+  console.log(`${fault === null ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`)
+  if (fault !== null) {
+    failed.push(name)
+    console.log(fault)
   }
 }
 console.log(`${names.length - failed.length} of ${names.length} screens green at ${runs} cases per endpoint`)
