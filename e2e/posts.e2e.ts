@@ -156,16 +156,19 @@ describe('lost and found', () => {
     await list.page.locator('.lost-carousel-count').waitFor()
     await list.screenshot(`${platform}-lost-detail`)
     h.expectClean()
-  })
+    // two screens, a picture upload and a date chooser: room for a slow machine
+  }, 60_000)
 
   it.each(PLATFORMS)('%s: a detail with several pictures turns its carousel', async (platform) => {
     await h.service.reset()
     // the simulator's sample record: three pictures
-    const screen = await h.openScreen('/LostClaimed/4001', { deviceType: platform })
+    // the page's clock is ours: the carousel turns when the test moves time on, not when a busy machine gets round to it
+    const screen = await h.openScreen('/LostClaimed/4001', { deviceType: platform, prepare: (context) => context.clock.install() })
     await screen.page.locator('.post-name').waitFor()
     const count = screen.page.locator('.lost-carousel-count')
     expect(await count.innerText()).toBe('1/3')
-    await expect.poll(() => count.innerText(), { timeout: 5000 }).toBe('2/3')
+    await screen.page.clock.fastForward(3100)
+    await expect.poll(() => count.innerText()).toBe('2/3')
     expect(await screen.page.title()).toBe('遗失详情')
     await screen.screenshot(`${platform}-lost-detail-sample`)
     h.expectClean()
