@@ -73,7 +73,7 @@ export function startBridgeTest(window: Window): void {
     }
   }
 
-  for (const [id, spec] of Object.entries(BUTTON_CALLS)) byId(id)?.addEventListener('click', () => callNative(spec))
+  for (const [id, call] of Object.entries(BUTTON_CALLS)) byId(id)?.addEventListener('click', () => callNative(call))
   // the page view itself opens the link; the native app recognises the jump address
   byId('app-link')?.setAttribute('href', INSTALLED_APP_ADDRESS)
 

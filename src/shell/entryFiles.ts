@@ -104,7 +104,7 @@ export interface EntryFilesOptions {
  */
 export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[] } {
   let hashes: string[] = []
-  const abs = (spec: string) => resolve(spec.startsWith(opts.alias[0]) ? resolve(opts.alias[1], spec.slice(opts.alias[0].length)) : spec)
+  const abs = (source: string) => resolve(source.startsWith(opts.alias[0]) ? resolve(opts.alias[1], source.slice(opts.alias[0].length)) : source)
   return {
     name: 'campus-entry-files',
     apply: 'build',
