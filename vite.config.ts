@@ -35,6 +35,8 @@ export default defineConfig(({ mode, command }) => {
     // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
     extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
     pageHost: resolve(import.meta.dirname, 'src/main.ts'),
+    // the first screen's start-up script; the test build can leave it out to compare
+    earlyStart: process.env.CAMPUS_EARLY_START === 'off' ? undefined : { host: serviceHost },
   })
   return {
     base: './',

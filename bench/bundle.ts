@@ -104,7 +104,7 @@ export function weigh(bundle: BundleInfo, files: Set<string>) {
 
 /** The files the page's inline script asks for at once on a fragment route (see src/shell/entryFiles.ts). */
 export function preloadedFiles(bundle: BundleInfo, route: string): string[] {
-  const m = /<script>\(function\(t\)\{.*?\}\)\((\{[^<]*\})\)<\/script>/.exec(bundle.html)
+  const m = /<script>\(function\(t\)\{.*?\}\)\((\{"b".*?\})\)(?:;|<\/script>)/.exec(bundle.html)
   if (!m) return []
   const t = JSON.parse(m[1]) as { b: string; f: string[]; r: Array<[string, number[]]> }
   const row = t.r.find(([re]) => new RegExp(re, 'i').test(route))

@@ -19,10 +19,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const servicePort = await freePort()
   const appPort = await freePort()
   const campusPort = await freePort()
+  const plainPort = await freePort()
   const serviceUrl = `http://127.0.0.1:${servicePort}`
   // a folder of this run's own: runs of several developers may overlap on one machine
   const work = await mkdtemp(join(tmpdir(), 'campus-e2e-'))
-  const dirs = { app: join(work, 'app'), campus: join(work, 'campus'), native: join(work, 'native'), host: join(work, 'host') }
+  const dirs = { app: join(work, 'app'), plain: join(work, 'plain'), campus: join(work, 'campus'), native: join(work, 'native'), host: join(work, 'host') }
   const stops: Array<() => Promise<void>> = [() => rm(work, { recursive: true, force: true })]
   const teardown = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined)
@@ -30,20 +31,24 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     await Promise.all([
       buildApp(dirs.app, serviceUrl),
+      buildApp(dirs.plain, serviceUrl, { earlyStart: false }),
       buildApp(dirs.campus, CAMPUS_HOST),
       buildNative(dirs.native),
       buildHost(dirs.host),
     ])
     const appOrigin = `http://127.0.0.1:${appPort}`
-    const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [appOrigin] })
+    const plainOrigin = `http://127.0.0.1:${plainPort}`
+    const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [appOrigin, plainOrigin] })
     stops.push(() => service.close())
     const app = await startStaticServer({ appDir: dirs.app, nativeDir: dirs.native, hostDir: dirs.host, hostConfig: { serviceUrl: service.url }, port: appPort })
     stops.push(() => app.close())
+    const plain = await startStaticServer({ appDir: dirs.plain, nativeDir: dirs.native, port: plainPort })
+    stops.push(() => plain.close())
     const campus = await startStaticServer({ appDir: dirs.campus, nativeDir: dirs.native, port: campusPort })
     stops.push(() => campus.close())
     const browser = await chromium.launchServer({ executablePath, args: CHROMIUM_ARGS, headless: true })
     stops.push(() => browser.close())
-    project.provide('e2e', { appUrl: app.url, campusAppUrl: campus.url, serviceUrl: service.url.replace(/\/+$/, ''), wsEndpoint: browser.wsEndpoint() })
+    project.provide('e2e', { appUrl: app.url, plainAppUrl: plain.url, campusAppUrl: campus.url, serviceUrl: service.url.replace(/\/+$/, ''), wsEndpoint: browser.wsEndpoint() })
   } catch (err) {
     await teardown()
     throw err

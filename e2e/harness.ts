@@ -32,8 +32,11 @@ const IPHONE_UA =
 
 /** How a screen is opened. */
 export interface ScreenOptions extends Omit<FakeNativeOptions, 'onCall' | 'onLog'> {
-  /** Which build: "app" talks to the stand-in service (default), "campus" was built for https://campus.test. */
-  build?: 'app' | 'campus'
+  /**
+   * Which build: "app" talks to the stand-in service (default), "plain" too but without the first
+   * screen's start-up script, "campus" was built for https://campus.test.
+   */
+  build?: 'app' | 'plain' | 'campus'
   /** Start a service session (cookie) for the page first. Default true for the "app" build. */
   session?: boolean
   /** Agent text; default an iPhone's for device type "ios", else an Android phone's. */
@@ -450,7 +453,7 @@ export function useHarness(): Harness {
     },
     service,
     openScreen(route, opts = {}) {
-      const base = opts.build === 'campus' ? info.campusAppUrl : info.appUrl
+      const base = opts.build === 'campus' ? info.campusAppUrl : opts.build === 'plain' ? info.plainAppUrl : info.appUrl
       const serviceHost = opts.build === 'campus' ? CAMPUS_HOST : info.serviceUrl
       return open(`${base}/index.html#${route.startsWith('/') ? route : `/${route}`}`, opts, true, serviceHost)
     },

@@ -2,6 +2,8 @@
 export interface HarnessInfo {
   /** Address of the page built against the stand-in service, e.g. http://127.0.0.1:41234 */
   appUrl: string
+  /** The same page built without the first screen's start-up script, to compare. */
+  plainAppUrl: string
   /** Address of the page built against https://campus.test. */
   campusAppUrl: string
   /** The stand-in service, e.g. http://127.0.0.1:41233 */

@@ -27,9 +27,9 @@ function vite(args: string[], env: Record<string, string> = {}): Promise<void> {
   })
 }
 
-/** The production screen page, talking to `serviceHost`, into `outDir`. */
-export function buildApp(outDir: string, serviceHost: string): Promise<void> {
-  return vite(['--outDir', outDir, '--emptyOutDir'], { VITE_SERVICE_HOST: serviceHost })
+/** The production screen page, talking to `serviceHost`, into `outDir`; `earlyStart: false` leaves out the first screen's start-up script. */
+export function buildApp(outDir: string, serviceHost: string, opts: { earlyStart?: boolean } = {}): Promise<void> {
+  return vite(['--outDir', outDir, '--emptyOutDir'], { VITE_SERVICE_HOST: serviceHost, ...(opts.earlyStart === false ? { CAMPUS_EARLY_START: 'off' } : {}) })
 }
 
 /** The fake native app as one classic script `fake-native.js` in `outDir`. */

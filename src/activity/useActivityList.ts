@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { bridgeFor } from '@/shell/bridge'
 import { useStartupHandshake } from '@/shell/handshake'
+import type { EntryKey } from '@/shell/entryScreens'
 import { usePagedList, type PagedList } from '@/components/usePagedList'
 import type { Envelope, Paged } from '@/util/envelope'
 import { ACTIVITY_TABS, type ActivityTab, type TabMenu } from './activity'
@@ -19,8 +20,10 @@ export interface ActivityListOptions<T> {
    * Default true.
    */
   handshake?: boolean
-  /** Page title set by the handshake. Default: none. */
+  /** Page title set by the handshake. Default: none, or the entry screen's. */
   title?: string
+  /** The entry screen whose handshake variant and first request are declared in `ENTRY_STARTS`. Default: none. */
+  entry?: EntryKey
   /** Without the handshake: the device type the screen holds, for clearing the search bar. Default "". */
   deviceType?: Ref<string>
   /** Without the handshake: load page 1 when the screen is shown. Default true. */
@@ -52,7 +55,7 @@ export interface ActivityList<T> {
 
 /** The list pattern of votes, tickets and quizzes: three tabs, endpoint by tab, keyword, paging. */
 export function useActivityList<T>(options: ActivityListOptions<T>): ActivityList<T> {
-  const { fetchPage, openingTab = 'I', search: searchOn = true, handshake = true, title, startOnMount = true } = options
+  const { fetchPage, openingTab = 'I', search: searchOn = true, handshake = true, title, entry, startOnMount = true } = options
 
   const currentNav = ref<ActivityTab>(openingTab)
   const name = ref('')
@@ -62,7 +65,7 @@ export function useActivityList<T>(options: ActivityListOptions<T>): ActivityLis
     hideFooterWhenEmpty: options.hideFooterWhenEmpty,
   })
   const session = handshake
-    ? useStartupHandshake({ title, onSearch: searchOn ? (keyword) => search(keyword) : undefined, onReady: () => start() })
+    ? useStartupHandshake({ entry, title, onSearch: searchOn ? (keyword) => search(keyword) : undefined, onReady: () => start() })
     : null
 
   const deviceType = session ? session.deviceType : (options.deviceType ?? ref(''))

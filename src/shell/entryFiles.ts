@@ -7,6 +7,10 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { ENDPOINTS } from '../util/endpoints.ts'
+import { addressOf } from '../util/query.ts'
+import { earlyStart, type EarlyRoute } from './earlyStart.ts'
+import { ENTRY_STARTS, startsEarly, type EntryStart } from './entryScreens.ts'
 
 /** One route of the table with the source of its lazily loaded screen. */
 export interface LazyRoute {
@@ -59,6 +63,23 @@ export function preloadScript(table: EntryTable, base: string): string {
   )
 }
 
+/** The start-up script's table: the entry screens it can start, with the addresses of their first requests. */
+export function earlyRoutes(): EarlyRoute[] {
+  const out: EarlyRoute[] = []
+  for (const [key, entry] of Object.entries(ENTRY_STARTS as Record<string, EntryStart>)) {
+    if (!startsEarly(entry.handshake)) continue
+    const variant = entry.handshake === 'inner' ? null : entry.handshake
+    const addresses = entry.first.map((f) => addressOf('', ENDPOINTS[f.key].path, f.query))
+    out.push([routePattern(entry.path), key, variant ? 1 : 0, variant && variant.answer === false ? 0 : 1, addresses])
+  }
+  return out
+}
+
+/** The start-up script with its table and the service host, as it goes into the page. */
+export function earlyStartScript(host: string): string {
+  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes())},${JSON.stringify(host)},window)`
+}
+
 /** CSP source of an inline script. */
 export function scriptHash(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
@@ -96,6 +117,8 @@ export interface EntryFilesOptions {
   extra?: Record<string, string[]>
   /** The screen page's start-up module, the entry whose files every screen shares. */
   pageHost: string
+  /** Writes the start-up script too, for this service host; none leaves it out (a switch of the test build). */
+  earlyStart?: { host: string }
 }
 
 /**
@@ -141,11 +164,17 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
           })
           if (refs.length) table.routes.push([routePattern(path), refs])
         }
-        if (!table.routes.length) return html
-        // the files share their folder: it is written once
-        const dir = table.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
-        table.files = table.files.map((f) => f.slice(dir.length))
-        const code = preloadScript(table, `./${dir}`)
+        const parts: string[] = []
+        if (table.routes.length) {
+          // the files share their folder: it is written once
+          const dir = table.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
+          table.files = table.files.map((f) => f.slice(dir.length))
+          parts.push(preloadScript(table, `./${dir}`))
+        }
+        // after the preload links, so the screen's files are asked for first
+        if (opts.earlyStart) parts.push(earlyStartScript(opts.earlyStart.host))
+        if (!parts.length) return html
+        const code = parts.join(';')
         hashes = [scriptHash(code)]
         // right after the page host's tag, so its request goes first, and before the style sheet,
         // which would hold an inline script until it has loaded

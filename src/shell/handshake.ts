@@ -4,6 +4,8 @@ import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tell
 import { store } from '@/util/store'
 import { setTitle } from './title'
 import { showAlert } from './alert'
+import { ENTRY_STARTS, type EntryKey, type HandshakeVariant } from './entryScreens'
+import { claimEarlyStart } from './earlyStart'
 
 export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
 
@@ -15,40 +17,31 @@ export interface ScreenSession {
   bridge: ComputedRef<Bridge>
 }
 
-export interface HandshakeOptions {
-  /** Page title set when the token arrives; none sets no title. Default: none. */
-  title?: string
-  /** Sets the title first, before `messageObj` is read, so it shows also with the old-app alert. Default false. */
-  titleFirst?: boolean
-  /** Where the values come from: the callback's arguments or the native global `messageObj`. Default 'arguments'. */
-  source?: 'arguments' | 'messageObj'
+export interface HandshakeOptions extends HandshakeVariant {
   /**
-   * What goes to the store under "token" and "deviceType": the values the screen took ('taken'),
-   * the callback's own arguments ('arguments'), or nothing (false). Default 'taken'.
+   * The entry screen whose variant this is (`ENTRY_STARTS`): its variant is read from there, beneath
+   * any option given here, and the start-up script may have begun it. Default: none.
    */
-  store?: 'taken' | 'arguments' | false
-  /** Calls `setShowTopView` on iOS. Default true. */
-  titleBar?: boolean
-  /** Title and iOS title bar when the screen is first shown rather than in the callback. Default false. */
-  deferTitle?: boolean
+  entry?: EntryKey
   /** Installs the native search bar's callback in the platform's name. Default: none. */
   onSearch?: (keyword: string) => void
-  /** Stops the native progress indicator at once when the values arrive. Default false. */
-  stopProgress?: boolean
   /** Installs the iOS picture callback `getImageData`. Default: none. */
   onPicture?: (base64: string) => void
-  /** Asks the native part with `tellGetToken`; false waits for a call of its own accord. Default true. */
-  tellGetToken?: boolean
-  /** Install `getToken` when the screen is created or when it is first shown. Default 'created'. */
-  installOn?: 'created' | 'mounted'
-  /** `getToken` answers "1"; false answers nothing. Default true. */
-  answer?: boolean
   /** Further callbacks and the first requests, once the values are held. */
   onReady?: (session: ScreenSession) => void
 }
 
+/** The options given over the entry screen's declared variant; an option left undefined keeps the declared one. */
+function withDeclared(given: HandshakeOptions): HandshakeOptions {
+  const declared = given.entry ? ENTRY_STARTS[given.entry].handshake : 'inner'
+  if (declared === 'inner') return given
+  const stated = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined))
+  return { ...declared, ...stated }
+}
+
 /** The start of an entry screen: installs `getToken`, asks for it and runs the screen's steps on each call. */
-export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSession {
+export function useStartupHandshake(given: HandshakeOptions = {}): ScreenSession {
+  const options = withDeclared(given)
   const token = ref('')
   const deviceType = ref('')
   const bridge = computed(() => bridgeFor(deviceType.value))
@@ -101,8 +94,15 @@ export function useStartupHandshake(options: HandshakeOptions = {}): ScreenSessi
   }
 
   function install(): void {
+    // the start-up script asked already and kept what arrived: the steps run as if it came now
+    const early = options.entry ? claimEarlyStart(options.entry) : null
     installCallback('getToken', onToken)
-    if (options.tellGetToken !== false) tellGetToken()
+    if (!early) {
+      if (options.tellGetToken !== false) tellGetToken()
+    } else if (early.length) {
+      // after the page host's own start, where a native answer would come in
+      queueMicrotask(() => early.forEach((args) => onToken(...args)))
+    }
   }
 
   if (options.installOn === 'mounted') onMounted(install)

@@ -5,28 +5,10 @@ import { isRecord } from './read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type UploadReply } from './envelope'
 import type { PostReplies } from './replies'
 import { store } from './store'
-import { wellFormed } from './read'
+import { adoptEarlyReply } from '@/shell/earlyStart'
+import { addressOf, encode, type QueryParams } from './query'
 
-/** Query parameters in the order sent; a missing value (undefined or null) is left out. */
-export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>
-
-function entries(params: QueryParams | undefined): Array<readonly [string, unknown]> {
-  if (!params) return []
-  return Array.isArray(params) ? [...params] : Object.entries(params)
-}
-
-/** URI encoding of any value's text; never throws. */
-function encode(value: unknown): string {
-  return encodeURIComponent(wellFormed(String(value)))
-}
-
-/** `a=1&b=` — missing values left out, empty texts sent empty. */
-export function encodeQuery(params?: QueryParams): string {
-  return entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encode(k)}=${encode(v)}`)
-    .join('&')
-}
+export { encodeQuery, type QueryParams } from './query'
 
 function isPlain(v: unknown): boolean {
   return v === null || (typeof v !== 'object' && typeof v !== 'function')
@@ -58,8 +40,7 @@ export function encodeForm(fields: Readonly<Record<string, unknown>>): string {
 
 /** Full address of a service path with its query string. */
 export function serviceUrl(path: string, params?: QueryParams): string {
-  const query = encodeQuery(params)
-  return SERVICE_HOST + path + (query ? `?${query}` : '')
+  return addressOf(SERVICE_HOST, path, params)
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -68,14 +49,12 @@ const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 export async function send(path: string, init: { method?: string; query?: QueryParams; body?: BodyInit; type?: string } = {}): Promise<string> {
   const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' }
   if (init.type) headers['Content-Type'] = init.type
+  const url = serviceUrl(path, init.query)
+  const method = init.method ?? 'GET'
   let res: Response
   try {
-    res = await fetch(serviceUrl(path, init.query), {
-      method: init.method ?? 'GET',
-      headers,
-      body: init.body,
-      credentials: 'include',
-    })
+    // the first screen's start-up script may have sent this very request already
+    res = await (adoptEarlyReply(method, url, init.body) ?? fetch(url, { method, headers, body: init.body, credentials: 'include' }))
   } catch (err) {
     throw new TransportError(err instanceof Error ? err.message : 'network failure')
   }

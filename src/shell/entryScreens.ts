@@ -1,0 +1,71 @@
+/**
+ * The start of the entry screens whose first requests depend only on their route: each one's
+ * handshake variant, as data, and those first requests. The screen's handshake reads its variant
+ * from here, and so does the page's start-up script (written in by the build), which installs
+ * `getToken` before the page host runs and starts these requests when the token arrives.
+ * Only relative imports: the build reads this file too.
+ */
+import type { QueryKey } from '../util/endpoints'
+
+/** The data part of a handshake's options (what its callbacks do is the screen's). */
+export interface HandshakeVariant {
+  /** Page title set when the token arrives; none sets no title. Default: none. */
+  title?: string
+  /** Sets the title first, before `messageObj` is read, so it shows also with the old-app alert. Default false. */
+  titleFirst?: boolean
+  /** Where the values come from: the callback's arguments or the native global `messageObj`. Default 'arguments'. */
+  source?: 'arguments' | 'messageObj'
+  /**
+   * What goes to the store under "token" and "deviceType": the values the screen took ('taken'),
+   * the callback's own arguments ('arguments'), or nothing (false). Default 'taken'.
+   */
+  store?: 'taken' | 'arguments' | false
+  /** Calls `setShowTopView` on iOS. Default true. */
+  titleBar?: boolean
+  /** Title and iOS title bar when the screen is first shown rather than in the callback. Default false. */
+  deferTitle?: boolean
+  /** Stops the native progress indicator at once when the values arrive. Default false. */
+  stopProgress?: boolean
+  /** Asks the native part with `tellGetToken`; false waits for a call of its own accord. Default true. */
+  tellGetToken?: boolean
+  /** Install `getToken` when the screen is created or when it is first shown. Default 'created'. */
+  installOn?: 'created' | 'mounted'
+  /** `getToken` answers "1"; false answers nothing. Default true. */
+  answer?: boolean
+}
+
+/** A first request: a query of the request wrapper with its parameters in the order sent. */
+export interface FirstRequest {
+  key: QueryKey
+  query?: ReadonlyArray<readonly [string, string | number]>
+}
+
+/** An entry screen's start: its route's path, its variant, and its first requests. */
+export interface EntryStart {
+  path: string
+  /** The variant of the entry handshake, or 'inner': the screen takes the stored values and asks for no token. */
+  handshake: HandshakeVariant | 'inner'
+  first: readonly FirstRequest[]
+}
+
+const firstPage = (status: string) => [['pageNum', 1], ['name', ''], ['status', status]] as const
+
+export const ENTRY_STARTS = {
+  Card: { path: '/Card', handshake: { title: '卡包' }, first: [{ key: 'getSchoolCard' }] },
+  ConsumeAnalysis: { path: '/ConsumeAnalysis', handshake: 'inner', first: [{ key: 'getDefaultExpenseResult' }] },
+  VoteIndex: { path: '/VoteIndex', handshake: { title: '投票' }, first: [{ key: 'VoteGetSearchList', query: firstPage('I') }] },
+  ScrambleTicketsIndex: { path: '/ScrambleTicketsIndex', handshake: { title: '抢票' }, first: [{ key: 'TicketsSearchList', query: firstPage('I') }] },
+} satisfies Record<string, EntryStart>
+
+export type EntryKey = keyof typeof ENTRY_STARTS
+
+/**
+ * Whether the start-up script can stand in for the handshake until the page host runs: it does for
+ * a variant that asks with `tellGetToken`, takes the callback's arguments and installs `getToken`
+ * when the screen is created. A variant that waits for the native app's own call, reads
+ * `messageObj` or installs late is left to the screen.
+ */
+export function startsEarly(variant: HandshakeVariant | 'inner'): boolean {
+  if (variant === 'inner') return true
+  return variant.tellGetToken !== false && (variant.source ?? 'arguments') === 'arguments' && (variant.installOn ?? 'created') === 'created'
+}
