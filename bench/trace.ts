@@ -126,9 +126,10 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   const profile = profileTo ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile : null
   await page.waitForTimeout(300)
   const marks = (await page.evaluate(() => {
-    const w = window as unknown as { __firstContent: number; __mounted?: number; __tasks: number[][] }
-    return { first: w.__firstContent, mounted: w.__mounted, tasks: w.__tasks }
-  })) as { first: number; mounted?: number; tasks: number[][] }
+    const w = window as unknown as { __firstContent: number; __mounted?: number; __tasks: number[][]; __fakeNative?: { log: Array<{ dir: string; name: string; time: number }> } }
+    const bridge = (w.__fakeNative?.log ?? []).map((e) => `${e.dir === 'toPage' ? '→ ' : ''}${e.name} ${Math.round(e.time - performance.timeOrigin)}`)
+    return { first: w.__firstContent, mounted: w.__mounted, tasks: w.__tasks, bridge }
+  })) as { first: number; mounted?: number; tasks: number[][]; bridge: string[] }
   const ms = (t?: number) => (t === undefined ? '   …' : String(Math.round((t - t0) * 1000)).padStart(4))
   console.log(`\n${label} ${WARM ? '(warm)' : '(cold)'}: ${url}`)
   for (const r of [...reqs.values()].sort((a, b) => a.start - b.start)) {
@@ -136,6 +137,8 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
     if (name.includes('/static/pic/') || name.includes('/__native/')) continue
     console.log(`  ${ms(r.start)} → ${ms(r.end)}  ${name}${r.bytes !== undefined ? ` (${(r.bytes / 1024).toFixed(1)} KB${r.cached ? ', cache' : ''})` : ''}`)
   }
+  // the page's clock: Date.now() of the fake's log less the time origin
+  console.log(`  bridge calls: ${marks.bridge.join(', ') || 'none'}`)
   console.log(`  long tasks: ${marks.tasks.map(([a, b]) => `${a}–${b}`).join(', ') || 'none'}`)
   if (marks.mounted !== undefined) console.log(`  first element in #app at ${Math.round(marks.mounted)}`)
   console.log(`  first content at ${Math.round(marks.first)}`)

@@ -148,12 +148,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 1
     footerShown.value = true
     requestEnded.value = false
+    // scrolling makes the browser lay the page out at once; a list that shows no rows yet is at its top
+    const hadRows = items.value.length > 0
     // The former choice's rows never stand under the new one, not even while page 1 is on its way.
     items.value = []
     appliedPage = 0
     rowsFillArea.value = true
     failed.value = false
-    view.value?.scrollToTop()
+    if (hadRows) view.value?.scrollToTop()
     void run(1, undefined, (err) => {
       listShown.value = true
       footerShown.value = false
