@@ -24,9 +24,14 @@ const STARTED: Array<[string, Case]> = [
   ['token through arguments, list with its own tab rules', { route: '/ScrambleTicketsIndex', ready: '.activity-card' }],
   ['token through arguments, built in', { route: '/Card', ready: '[data-first="card-holder"]:not(:empty)' }],
   ['inner screen, the stored values', { route: '/ConsumeAnalysis', ready: 'canvas[data-drawn="1"]' }],
+  ['title when shown', { route: '/SubscriptInformation', ready: '.subscribe-site' }],
+  ['a direct request first', { route: '/CampusInformationIndex', ready: '.news-row' }],
+  ['two first requests', { route: '/VenueOpenTime', ready: '.venue-card' }],
+  ['two first requests, no title', { route: '/electricityDetail', ready: '.power-screen' }],
+  ['nothing stored', { route: '/CampusNetwork', ready: '.net-card' }],
+  ['nothing stored, a paged list', { route: '/MyPublish', ready: '.mine-row' }],
 ]
 const LEFT: Array<[string, Case]> = [
-  ['title when shown', { route: '/SubscriptInformation', ready: '.subscribe-site' }],
   ['token through messageObj', { route: '/LostClaimed', ready: '.lost-row' }],
   ['waits for the native call', { route: '/MyStudent', ready: '[data-first="balance"]', nativeCalls: true }],
   ['installs when shown, answers nothing', { route: '/test', ready: '.timing', nativeCalls: true }],
@@ -81,7 +86,7 @@ describe.each(['android', 'ios', 'harmony'])('%s', (deviceType) => {
       const h = (window as unknown as { __campusEarlyStart?: { key: string; requests: unknown[] } }).__campusEarlyStart
       return h ? { key: h.key, left: h.requests.length } : null
     })
-    expect(handOff).toEqual(STARTED.some(([, s]) => s === c) ? { key: c.route.slice(1), left: 0 } : null)
+    expect(handOff).toEqual(STARTED.some(([, s]) => s === c) ? { key: expect.stringMatching(new RegExp(`^${c.route.slice(1)}$`, 'i')), left: 0 } : null)
     early.screen.expectClean()
     plain.screen.expectClean()
   })

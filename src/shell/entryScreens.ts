@@ -5,7 +5,7 @@
  * `getToken` before the page host runs and starts these requests when the token arrives.
  * Only relative imports: the build reads this file too.
  */
-import type { QueryKey } from '../util/endpoints'
+import type { EndpointKey } from '../util/endpoints'
 
 /** The data part of a handshake's options (what its callbacks do is the screen's). */
 export interface HandshakeVariant {
@@ -34,9 +34,9 @@ export interface HandshakeVariant {
   answer?: boolean
 }
 
-/** A first request: a query of the request wrapper with its parameters in the order sent. */
+/** A first request: a GET of the endpoint table with its parameters in the order sent. */
 export interface FirstRequest {
-  key: QueryKey
+  key: EndpointKey
   query?: ReadonlyArray<readonly [string, string | number]>
 }
 
@@ -55,6 +55,12 @@ export const ENTRY_STARTS = {
   ConsumeAnalysis: { path: '/ConsumeAnalysis', handshake: 'inner', first: [{ key: 'getDefaultExpenseResult' }] },
   VoteIndex: { path: '/VoteIndex', handshake: { title: '投票' }, first: [{ key: 'VoteGetSearchList', query: firstPage('I') }] },
   ScrambleTicketsIndex: { path: '/ScrambleTicketsIndex', handshake: { title: '抢票' }, first: [{ key: 'TicketsSearchList', query: firstPage('I') }] },
+  CampusInformationIndex: { path: '/CampusInformationIndex', handshake: { title: '校园资讯' }, first: [{ key: 'newsColumnList' }] },
+  SubscriptInformation: { path: '/SubscriptInformation', handshake: { title: '订阅', deferTitle: true }, first: [{ key: 'newsSiteInfo' }] },
+  VenueOpenTime: { path: '/VenueOpenTime', handshake: { title: '场馆开放' }, first: [{ key: 'VenueGetNav' }, { key: 'VenueGetVenueList', query: [['pageNum', 1], ['type', 'all']] }] },
+  CampusNetwork: { path: '/CampusNetwork', handshake: { title: '校园网络', store: false }, first: [{ key: 'getSchoolNet' }] },
+  electricityDetail: { path: '/electricityDetail', handshake: {}, first: [{ key: 'electricRemain' }, { key: 'recentElectric' }] },
+  MyPublish: { path: '/MyPublish', handshake: { title: '我的发布', store: false }, first: [{ key: 'getMyList', query: [['pageNum', 1]] }] },
 } satisfies Record<string, EntryStart>
 
 export type EntryKey = keyof typeof ENTRY_STARTS
