@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { build, type Rollup } from 'vite'
+import { build, type Plugin, type Rollup } from 'vite'
 
 /** One chunk of the production bundle, with what it pulls in. */
 export interface ChunkInfo {
@@ -21,13 +21,27 @@ export interface BundleInfo {
 
 const gz = (code: string | Uint8Array) => gzipSync(typeof code === 'string' ? Buffer.from(code) : code).length
 
+/**
+ * A test runner loads the template compiler before the build makes NODE_ENV "production", so the
+ * compiler would keep the templates' comments; `vite build` drops them. Weigh what ships.
+ */
+const shippedTemplates: Plugin = {
+  name: 'bench:shipped-templates',
+  configResolved(config) {
+    const vue = config.plugins.find((p) => p.name === 'vite:vue') as { api?: { options: { template?: { compilerOptions?: object } } } } | undefined
+    if (!vue?.api) return
+    const options = vue.api.options
+    vue.api.options = { ...options, template: { ...options.template, compilerOptions: { ...options.template?.compilerOptions, comments: false } } }
+  },
+}
+
 /** Builds the production bundle in memory and describes its chunks. */
 export async function analyseBundle(serviceHost = 'https://campus.test'): Promise<BundleInfo> {
   const saved = { host: process.env.VITE_SERVICE_HOST, nodeEnv: process.env.NODE_ENV }
   process.env.VITE_SERVICE_HOST = serviceHost
   let out: Rollup.RollupOutput | Rollup.RollupOutput[]
   try {
-    out = (await build({ logLevel: 'silent', mode: 'production', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[]
+    out = (await build({ logLevel: 'silent', mode: 'production', build: { write: false }, plugins: [shippedTemplates] })) as Rollup.RollupOutput | Rollup.RollupOutput[]
   } finally {
     process.env.VITE_SERVICE_HOST = saved.host
     process.env.NODE_ENV = saved.nodeEnv

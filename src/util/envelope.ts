@@ -31,8 +31,9 @@ export const CODE_SESSION_EXPIRED = 10013
  * `code` is the service's `e`, or NaN when the body was unreadable.
  */
 export class Refusal extends Error {
-  readonly code: number
-  readonly reply: unknown
+  // declared, not defined: set in the constructor, so the build needs no field helpers for them
+  declare readonly code: number
+  declare readonly reply: unknown
   constructor(code: number, reply?: unknown) {
     super(Number.isNaN(code) ? 'malformed reply' : `service code ${code}`)
     this.name = 'Refusal'
@@ -46,7 +47,7 @@ export class Refusal extends Error {
 
 /** A request that got no usable reply at all (network failure or HTTP error status). */
 export class TransportError extends Error {
-  readonly status: number | undefined
+  declare readonly status: number | undefined
   constructor(message: string, status?: number) {
     super(message)
     this.name = 'TransportError'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/util/store'
 import TimingTest from './TimingTest.vue'
@@ -8,6 +8,9 @@ let ctx: ScreenContext
 let faults: () => unknown[][]
 const DAY = [2026, 11, 23] as const
 const at = (h: number, m: number, s: number, ms: number) => vi.setSystemTime(new Date(...DAY, h, m, s, ms))
+
+// the rows load beside the first request; have their piece transformed before any clock is held
+beforeAll(() => import('./TimingList.vue'))
 
 beforeEach(() => {
   // happy-dom lays nothing out: give the load-more footer its height so a scroll to the bottom reaches it
