@@ -93,7 +93,7 @@ describe.each(['android', 'ios', 'harmony'])('%s', (deviceType) => {
 })
 
 describe('the start-up script', () => {
-  it('a later visit of the first screen asks afresh: nothing old is handed over', async () => {
+  it('a later screen gets its files from the preload step, and a later visit of the first screen asks afresh: nothing old is handed over', async () => {
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     const { page } = screen
     await page.locator('.activity-card').first().waitFor()
@@ -101,6 +101,10 @@ describe('the start-up script', () => {
 
     await page.locator('.activity-card').first().click()
     await page.waitForURL(/#\/VoteIndex\/\w+/)
+    // the detail's files were asked for all at once by the page's preload step, each once
+    const links = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? ''))
+    expect(links.some((href) => /VoteDetail-[\w-]+\.js$/.test(href))).toBe(true)
+    expect(new Set(links).size).toBe(links.length)
     await page.goBack()
     await page.locator('.activity-card').first().waitFor()
     await expect.poll(() => screen.requests.filter((u) => u.includes('/vote/search-list')).length).toBe(2)

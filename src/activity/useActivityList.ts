@@ -22,7 +22,7 @@ export interface ActivityListOptions<T> {
   handshake?: boolean
   /** Page title set by the handshake. Default: none, or the entry screen's. */
   title?: string
-  /** The entry screen whose handshake variant and first request are declared in `ENTRY_STARTS`. Default: none. */
+  /** The entry screen whose handshake variant and first request are declared in `src/shell/entryScreens.ts`. Default: none. */
   entry?: EntryKey
   /** Without the handshake: the device type the screen holds, for clearing the search bar. Default "". */
   deviceType?: Ref<string>

@@ -98,7 +98,7 @@ describe('the start-up script', () => {
     // the addresses are what the service client asks for, so it takes each request under way
     for (const [, key, , , addresses] of routes) {
       const entry = ENTRY_STARTS[key as keyof typeof ENTRY_STARTS]
-      expect(addresses.map((a) => SERVICE_HOST + a)).toEqual(entry.first.map((f) => serviceUrl(ENDPOINTS[f.key].path, 'query' in f ? f.query : undefined)))
+      expect(addresses.map((a) => SERVICE_HOST + a)).toEqual(entry.first.map((f) => serviceUrl(ENDPOINTS[f.key].path, f.query)))
     }
     const { w, fetch } = fakeWindow('#/VoteIndex')
     new Function('window', earlyStartScript(HOST))(w)

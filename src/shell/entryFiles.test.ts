@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { lazyRoutes, preloadScript, routePattern, scriptHash } from './entryFiles'
+import { lazyRoutes, preloadScript, routeChunkNames, routePattern, scriptHash } from './entryFiles'
 import { contentSecurityPolicy } from './csp'
 
 describe('lazy routes of the table', () => {
@@ -12,6 +12,13 @@ describe('lazy routes of the table', () => {
       "  { path: '/VoteIndex/:id', name: 'VoteDetail', component: () => import('@/vote/VoteDetail.vue') },",
     ].join('\n')
     expect(lazyRoutes(source)).toEqual([{ path: '/VoteIndex/:id', source: '@/vote/VoteDetail.vue' }])
+  })
+
+  it('names the chunks of the lazy screens by their file', () => {
+    const names = routeChunkNames(readFileSync(resolve(import.meta.dirname, 'routes.ts'), 'utf8'))
+    expect(names).toContain('VoteIndex')
+    expect(names).toContain('ScrambleTicketsDetails')
+    expect(names).not.toContain('Card')
   })
 
   it('finds the screens of the real table', () => {
@@ -57,6 +64,19 @@ describe('the preload script', () => {
     ])
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     expect(run('#/VoteIndex/7').map((l) => l[2])).toEqual(['./assets/Detail-4.js', './assets/kit-2.js'])
+  })
+
+  it("leaves the step for the router's later navigations, asking for each file once", () => {
+    run('#/VoteIndex')
+    const preload = (window as unknown as { __campusPreload: (path: string) => void }).__campusPreload
+    preload('/VoteIndex/7')
+    preload('/VoteIndex')
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+      './assets/Vote-1.js',
+      './assets/kit-2.js',
+      './assets/Vote-3.css',
+      './assets/Detail-4.js',
+    ])
   })
 
   it.each(['', '#/Card', '#/nowhere', '#/VoteIndex/1/2'])('adds nothing for %j (built in, or no route)', (hash) => {

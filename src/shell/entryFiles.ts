@@ -10,7 +10,7 @@ import type { Plugin, Rollup } from 'vite'
 import { ENDPOINTS } from '../util/endpoints.ts'
 import { addressOf } from '../util/query.ts'
 import { earlyStart, type EarlyRoute } from './earlyStart.ts'
-import { ENTRY_STARTS, startsEarly, type EntryStart } from './entryScreens.ts'
+import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from './entryScreens.ts'
 
 /** One route of the table with the source of its lazily loaded screen. */
 export interface LazyRoute {
@@ -49,26 +49,36 @@ export interface EntryTable {
 
 /**
  * The inline script. It adds `modulepreload` links for the JS chunks and `preload` links for the
- * style sheets (the lazy loader then attaches each sheet from the preload and waits for it as before).
- * `crossOrigin` matches what the loader asks with, so each file is fetched once.
+ * style sheets of the fragment's route (the lazy loader then attaches each sheet from the preload
+ * and waits for it as before), and leaves the same step as `window.__campusPreload(path)` for the
+ * router's later navigations; a file is asked for once. `crossOrigin` matches what the loader asks
+ * with, so each file is fetched once.
  */
 export function preloadScript(table: EntryTable, base: string): string {
   const data = JSON.stringify({ b: base, f: table.files, r: table.routes })
   return (
-    `(function(t){var p=(location.hash.slice(1).split('?')[0]||'/'),i,j,r,l,u;` +
+    `(function(t){var s={};function f(p){var i,j,r,l,u;` +
     `for(i=0;i<t.r.length;i++){r=t.r[i];if(!new RegExp(r[0],'i').test(p))continue;` +
-    `for(j=0;j<r[1].length;j++){u=t.f[r[1][j]];l=document.createElement('link');` +
+    `for(j=0;j<r[1].length;j++){u=t.f[r[1][j]];if(s[u])continue;s[u]=1;l=document.createElement('link');` +
     `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=t.b+u;document.head.appendChild(l)}break}})(${data})`
+    `l.crossOrigin='';l.href=t.b+u;document.head.appendChild(l)}break}}` +
+    `Object.defineProperty(window,'__campusPreload',{value:f,configurable:true});` +
+    `f(location.hash.slice(1).split('?')[0]||'/')})(${data})`
   )
+}
+
+/** Base names of the lazy route screens' chunks (`VoteIndex` for `@/vote/VoteIndex.vue`). */
+export function routeChunkNames(tableSource: string): Set<string> {
+  return new Set(lazyRoutes(tableSource).map((r) => r.source.replace(/^.*\//, '').replace(/\.\w+$/, '')))
 }
 
 /** The start-up script's table: the entry screens it can start, with the addresses of their first requests. */
 export function earlyRoutes(): EarlyRoute[] {
   const out: EarlyRoute[] = []
-  for (const [key, entry] of Object.entries(ENTRY_STARTS as Record<string, EntryStart>)) {
-    if (!startsEarly(entry.handshake)) continue
-    const variant = entry.handshake === 'inner' ? null : entry.handshake
+  for (const [key, entry] of Object.entries(ENTRY_STARTS)) {
+    const handshake = ENTRY_HANDSHAKES[key as EntryKey]
+    if (!startsEarly(handshake)) continue
+    const variant = handshake === 'inner' ? null : handshake
     const addresses = entry.first.map((f) => addressOf('', ENDPOINTS[f.key].path, f.query))
     out.push([routePattern(entry.path), key, variant ? 1 : 0, variant && variant.answer === false ? 0 : 1, addresses])
   }

@@ -40,30 +40,47 @@ export interface FirstRequest {
   query?: ReadonlyArray<readonly [string, string | number]>
 }
 
-/** An entry screen's start: its route's path, its variant, and its first requests. */
+/** The handshake variant of each entry screen declared here, or 'inner': the screen takes the stored values and asks for no token. */
+const handshakes = {
+  Card: { title: '卡包' },
+  ConsumeAnalysis: 'inner',
+  VoteIndex: { title: '投票' },
+  ScrambleTicketsIndex: { title: '抢票' },
+  CampusInformationIndex: { title: '校园资讯' },
+  SubscriptInformation: { title: '订阅', deferTitle: true },
+  VenueOpenTime: { title: '场馆开放' },
+  CampusNetwork: { title: '校园网络', store: false },
+  electricityDetail: {},
+  MyPublish: { title: '我的发布', store: false },
+} satisfies Record<string, HandshakeVariant | 'inner'>
+
+export type EntryKey = keyof typeof handshakes
+
+export const ENTRY_HANDSHAKES: Readonly<Record<EntryKey, HandshakeVariant | 'inner'>> = handshakes
+
+/** Where an entry screen starts and what it asks first. */
 export interface EntryStart {
+  /** Its route's path. */
   path: string
-  /** The variant of the entry handshake, or 'inner': the screen takes the stored values and asks for no token. */
-  handshake: HandshakeVariant | 'inner'
   first: readonly FirstRequest[]
 }
 
 const firstPage = (status: string) => [['pageNum', 1], ['name', ''], ['status', status]] as const
 
-export const ENTRY_STARTS = {
-  Card: { path: '/Card', handshake: { title: '卡包' }, first: [{ key: 'getSchoolCard' }] },
-  ConsumeAnalysis: { path: '/ConsumeAnalysis', handshake: 'inner', first: [{ key: 'getDefaultExpenseResult' }] },
-  VoteIndex: { path: '/VoteIndex', handshake: { title: '投票' }, first: [{ key: 'VoteGetSearchList', query: firstPage('I') }] },
-  ScrambleTicketsIndex: { path: '/ScrambleTicketsIndex', handshake: { title: '抢票' }, first: [{ key: 'TicketsSearchList', query: firstPage('I') }] },
-  CampusInformationIndex: { path: '/CampusInformationIndex', handshake: { title: '校园资讯' }, first: [{ key: 'newsColumnList' }] },
-  SubscriptInformation: { path: '/SubscriptInformation', handshake: { title: '订阅', deferTitle: true }, first: [{ key: 'newsSiteInfo' }] },
-  VenueOpenTime: { path: '/VenueOpenTime', handshake: { title: '场馆开放' }, first: [{ key: 'VenueGetNav' }, { key: 'VenueGetVenueList', query: [['pageNum', 1], ['type', 'all']] }] },
-  CampusNetwork: { path: '/CampusNetwork', handshake: { title: '校园网络', store: false }, first: [{ key: 'getSchoolNet' }] },
-  electricityDetail: { path: '/electricityDetail', handshake: {}, first: [{ key: 'electricRemain' }, { key: 'recentElectric' }] },
-  MyPublish: { path: '/MyPublish', handshake: { title: '我的发布', store: false }, first: [{ key: 'getMyList', query: [['pageNum', 1]] }] },
-} satisfies Record<string, EntryStart>
+// Only the build reads these (the page host reads the variants above), so they cost the page host nothing.
+export const ENTRY_STARTS: Record<EntryKey, EntryStart> = {
+  Card: { path: '/Card', first: [{ key: 'getSchoolCard' }] },
+  ConsumeAnalysis: { path: '/ConsumeAnalysis', first: [{ key: 'getDefaultExpenseResult' }] },
+  VoteIndex: { path: '/VoteIndex', first: [{ key: 'VoteGetSearchList', query: firstPage('I') }] },
+  ScrambleTicketsIndex: { path: '/ScrambleTicketsIndex', first: [{ key: 'TicketsSearchList', query: firstPage('I') }] },
+  CampusInformationIndex: { path: '/CampusInformationIndex', first: [{ key: 'newsColumnList' }] },
+  SubscriptInformation: { path: '/SubscriptInformation', first: [{ key: 'newsSiteInfo' }] },
+  VenueOpenTime: { path: '/VenueOpenTime', first: [{ key: 'VenueGetNav' }, { key: 'VenueGetVenueList', query: [['pageNum', 1], ['type', 'all']] }] },
+  CampusNetwork: { path: '/CampusNetwork', first: [{ key: 'getSchoolNet' }] },
+  electricityDetail: { path: '/electricityDetail', first: [{ key: 'electricRemain' }, { key: 'recentElectric' }] },
+  MyPublish: { path: '/MyPublish', first: [{ key: 'getMyList', query: [['pageNum', 1]] }] },
+}
 
-export type EntryKey = keyof typeof ENTRY_STARTS
 
 /**
  * Whether the start-up script can stand in for the handshake until the page host runs: it does for

@@ -4,7 +4,7 @@ import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tell
 import { store } from '@/util/store'
 import { setTitle } from './title'
 import { showAlert } from './alert'
-import { ENTRY_STARTS, type EntryKey, type HandshakeVariant } from './entryScreens'
+import { ENTRY_HANDSHAKES, type EntryKey, type HandshakeVariant } from './entryScreens'
 import { claimEarlyStart } from './earlyStart'
 
 export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
@@ -19,7 +19,7 @@ export interface ScreenSession {
 
 export interface HandshakeOptions extends HandshakeVariant {
   /**
-   * The entry screen whose variant this is (`ENTRY_STARTS`): its variant is read from there, beneath
+   * The entry screen whose variant this is (`ENTRY_HANDSHAKES`): its variant is read from there, beneath
    * any option given here, and the start-up script may have begun it. Default: none.
    */
   entry?: EntryKey
@@ -33,10 +33,11 @@ export interface HandshakeOptions extends HandshakeVariant {
 
 /** The options given over the entry screen's declared variant; an option left undefined keeps the declared one. */
 function withDeclared(given: HandshakeOptions): HandshakeOptions {
-  const declared = given.entry ? ENTRY_STARTS[given.entry].handshake : 'inner'
+  const declared: HandshakeVariant | 'inner' = given.entry ? ENTRY_HANDSHAKES[given.entry] : 'inner'
   if (declared === 'inner') return given
-  const stated = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined))
-  return { ...declared, ...stated }
+  const options: HandshakeOptions = { ...declared }
+  for (const [k, v] of Object.entries(given)) if (v !== undefined) (options as Record<string, unknown>)[k] = v
+  return options
 }
 
 /** The start of an entry screen: installs `getToken`, asks for it and runs the screen's steps on each call. */
