@@ -43,6 +43,12 @@ async function answer(reply: Reply | Error) {
   await flushPromises()
 }
 
+/** Two animation frames: a fresh list draws its first rows in one and the rest in the next. */
+async function frames() {
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
+  await flushPromises()
+}
+
 /** A started list whose page 1 has been answered with `first`. */
 async function started(options: Partial<PagedListOptions<string>> = {}, first = page(['a1', 'a2'])) {
   const ctx = setup(options)
@@ -148,6 +154,10 @@ describe('drawing', () => {
     const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`)
     list.start()
     await answer(page(names(0, 30)))
+    // the first frame holds what a screen shows, the next one the rest
+    expect(rowsOf(wrapper)).toEqual(names(0, 6).map((n, i) => `${i}:${n}`))
+    await frames()
+    expect(rowsOf(wrapper)).toEqual(names(0, 30).map((n, i) => `${i}:${n}`))
     drawn.length = 0
     list.loadMore(vi.fn())
     await answer(page(names(30, 45)))
@@ -157,6 +167,7 @@ describe('drawing', () => {
     drawn.length = 0
     list.refresh(vi.fn())
     await answer(page(['x0', ...names(1, 20)]))
+    // a list that had rows draws its new ones at once
     expect(drawn).toEqual(['x0', ...names(1, 20)])
     expect(rowsOf(wrapper)).toEqual(['x0', ...names(1, 20)].map((n, i) => `${i}:${n}`))
   })
