@@ -18,6 +18,16 @@ describe('chart texts in the page font', () => {
     canvas.remove()
   })
 
+  it('follows a new page width: the size comes from the root size the page host sets now', () => {
+    document.documentElement.style.fontSize = '50px'
+    document.body.style.fontFamily = 'PageFont, sans-serif'
+    const canvas = document.body.appendChild(document.createElement('canvas'))
+    expect(pageFont(canvas).size).toBe(12)
+    document.documentElement.style.fontSize = '75px'
+    expect(pageFont(canvas)).toEqual({ family: 'PageFont, sans-serif', size: 18 })
+    canvas.remove()
+  })
+
   it('axis labels, legend and tooltips all ask the same font; the series stays as it was', () => {
     const font = () => ({ family: 'PageFont', size: 12 })
     const config = lineChartConfig({ labels: ['1月'], values: [3], fill: '#eee', line: '#00f', font })

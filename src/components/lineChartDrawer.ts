@@ -27,11 +27,22 @@ export interface ChartFont {
 /** Chart texts are 0.24rem, as the page's small print. */
 const FONT_REM = 0.24
 
-/** The page's font at the canvas and its small-print size in px (0.24rem of the root size, which follows the page width). */
+const families = new WeakMap<Element, string>()
+
+/**
+ * The page's font at the canvas and its small-print size in px (0.24rem of the root size, which follows the page width).
+ * The chart asks for it for every label, so neither read makes the browser work out styles again:
+ * the family is read once per canvas, the root size from the size the page host sets on the root.
+ */
 export function pageFont(el: Element): ChartFont {
   const view = el.ownerDocument.defaultView
-  const root = view ? parseFloat(view.getComputedStyle(el.ownerDocument.documentElement).fontSize) : NaN
-  const family = view?.getComputedStyle(el).fontFamily || 'sans-serif'
+  const rootStyle = el.ownerDocument.documentElement.style.fontSize
+  const root = rootStyle.endsWith('px') ? parseFloat(rootStyle) : view ? parseFloat(view.getComputedStyle(el.ownerDocument.documentElement).fontSize) : NaN
+  let family = families.get(el)
+  if (!family) {
+    family = view?.getComputedStyle(el).fontFamily || 'sans-serif'
+    families.set(el, family)
+  }
   return { family, size: Math.round((Number.isFinite(root) ? root : 50) * FONT_REM * 10) / 10 }
 }
 
