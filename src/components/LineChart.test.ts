@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import LineChart from './LineChart.vue'
+import { loadLineChart } from './loadLineChart'
 
 const fake = vi.hoisted(() => {
   const charts: Array<{ canvas: unknown; config: Record<string, unknown>; destroyed: boolean }> = []
@@ -89,6 +90,31 @@ describe('line chart', () => {
     await settle()
     expect(fake.charts.map((c) => c.destroyed)).toEqual([true, true, false])
     expect(fake.charts.at(-1)!.config).toMatchObject({ data: { labels: ['04-01'], datasets: [{ data: [9] }] } })
+  })
+
+  it('charts that get their data together draw one a frame, the first at once', async () => {
+    await loadLineChart()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const nextFrame = async () => {
+      for (const cb of frames.splice(0)) cb(0)
+      await flushPromises()
+    }
+    try {
+      mount(LineChart, { props })
+      mount(LineChart, { props })
+      mount(LineChart, { props })
+      await flushPromises()
+      expect(fake.charts).toHaveLength(1)
+      await nextFrame()
+      expect(fake.charts).toHaveLength(2)
+      await nextFrame()
+      expect(fake.charts).toHaveLength(3)
+    } finally {
+      // the turn is shared: hand it back before the next test
+      while (frames.length) await nextFrame()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a chart whose screen went before the drawer arrived is never drawn', async () => {
