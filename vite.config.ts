@@ -2,8 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
-import { readFileSync } from 'node:fs'
-import { entryFilesPlugin, routeChunkNames } from './src/shell/entryFiles.ts'
+import { entryFilesPlugin } from './src/shell/entryFiles.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -39,7 +38,6 @@ export default defineConfig(({ mode, command }) => {
     // the first screen's start-up script; the test build can leave it out to compare
     earlyStart: process.env.CAMPUS_EARLY_START === 'off' ? undefined : { host: serviceHost },
   })
-  const routeChunks = routeChunkNames(readFileSync(resolve(import.meta.dirname, 'src/shell/routes.ts'), 'utf8'))
   return {
     base: './',
     define: {
@@ -55,9 +53,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2019',
       modulePreload: {
         polyfill: false,
-        // a route screen's chunks are asked for by the page's preload step when the router goes
-        // there, so the page host need not carry their lists; other lazy pieces keep theirs
-        resolveDependencies: (file, deps) => (routeChunks.has(/([^/]+)-[\w-]+\.js$/.exec(file)?.[1] ?? '') ? [] : deps),
+        // route screens' lists stay out of the page host; other lazy pieces keep theirs
+        resolveDependencies: (file, deps) => entryFiles.preloadDependencies(file, deps),
       },
       rollupOptions: {
         input: {

@@ -15,7 +15,7 @@ describe('lazy routes of the table', () => {
   })
 
   it('names the chunks of the lazy screens by their file', () => {
-    const names = routeChunkNames(readFileSync(resolve(import.meta.dirname, 'routes.ts'), 'utf8'))
+    const names = routeChunkNames(lazyRoutes(readFileSync(resolve(import.meta.dirname, 'routes.ts'), 'utf8')))
     expect(names).toContain('VoteIndex')
     expect(names).toContain('ScrambleTicketsDetails')
     expect(names).not.toContain('Card')

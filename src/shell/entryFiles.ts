@@ -68,8 +68,8 @@ export function preloadScript(table: EntryTable, base: string): string {
 }
 
 /** Base names of the lazy route screens' chunks (`VoteIndex` for `@/vote/VoteIndex.vue`). */
-export function routeChunkNames(tableSource: string): Set<string> {
-  return new Set(lazyRoutes(tableSource).map((r) => r.source.replace(/^.*\//, '').replace(/\.\w+$/, '')))
+export function routeChunkNames(routes: LazyRoute[]): Set<string> {
+  return new Set(routes.map((r) => r.source.replace(/^.*\//, '').replace(/\.\w+$/, '')))
 }
 
 /** The start-up script's table: the entry screens it can start, with the addresses of their first requests. */
@@ -135,13 +135,18 @@ export interface EntryFilesOptions {
  * Writes the preload script into the built page and keeps its CSP hash for the policy
  * (`scriptHashes()`, read by the policy writer that runs after it).
  */
-export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[] } {
+export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[]; preloadDependencies(file: string, deps: string[]): string[] } {
   let hashes: string[] = []
+  const routes = lazyRoutes(readFileSync(opts.routeTable, 'utf8'))
+  const routeChunks = routeChunkNames(routes)
   const abs = (source: string) => resolve(source.startsWith(opts.alias[0]) ? resolve(opts.alias[1], source.slice(opts.alias[0].length)) : source)
   return {
     name: 'campus-entry-files',
     apply: 'build',
     scriptHashes: () => hashes,
+    // a route screen's chunks are asked for by the page's preload step when the router goes there,
+    // so the page host need not carry their lists (the build's `modulePreload.resolveDependencies`)
+    preloadDependencies: (file, deps) => (routeChunks.has(/([^/]+)-[\w-]+\.js$/.exec(file)?.[1] ?? '') ? [] : deps),
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -155,7 +160,7 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         const chunkFor = (source: string) =>
           Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === abs(source))
         const wanted: Array<[string, string[]]> = []
-        for (const r of lazyRoutes(readFileSync(opts.routeTable, 'utf8'))) {
+        for (const r of routes) {
           const c = chunkFor(r.source)
           if (c) wanted.push([r.path, [c.fileName]])
         }
