@@ -5,6 +5,8 @@
  * no uncaught error, nothing in the console, something drawn.
  *
  * FUZZ_RUNS sets the cases per endpoint (a few in `npm test`; 1000 for a nightly-sized run).
+ * `npm test` runs one fixed seed, so a red run can be run again as it was; FUZZ_SEED picks another
+ * (`random` for a fresh one each run), and `npm run test:fuzz` is where new cases are looked for.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
@@ -28,7 +30,7 @@ vi.mock('@/components/lineChartDrawer', async (real) => {
 })
 
 const RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 3)
-const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined
+const SEED = process.env.FUZZ_SEED === 'random' ? undefined : Number(process.env.FUZZ_SEED || 20261223)
 
 const KEY_OF_PATH = new Map<string, EndpointKey>(Object.entries(ENDPOINTS).map(([key, row]) => [row.path, key as EndpointKey]))
 

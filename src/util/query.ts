@@ -2,7 +2,7 @@
  * The query string of a service address. It imports only the readers, so the build can write the
  * same addresses into the page that the service client asks for.
  */
-import { wellFormed } from './read.ts'
+import { pathSegment } from './read.ts'
 
 /** Query parameters in the order sent; a missing value (undefined or null) is left out. */
 export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>
@@ -13,9 +13,7 @@ function entries(params: QueryParams | undefined): Array<readonly [string, unkno
 }
 
 /** URI encoding of any value's text; never throws. */
-export function encode(value: unknown): string {
-  return encodeURIComponent(wellFormed(String(value)))
-}
+export const encode = pathSegment
 
 /** `a=1&b=` — missing values left out, empty texts sent empty. */
 export function encodeQuery(params?: QueryParams): string {

@@ -8,6 +8,8 @@ describe('reply readers', () => {
     [0, '0'],
     [false, 'false'],
     ['张三', '张三'],
+    [{ toString: {} }, ''],
+    [{ toString: 'x', valueOf: {} }, ''],
   ])('textOf(%j) is %j', (value, text) => {
     expect(textOf(value)).toBe(text)
   })

@@ -3,9 +3,18 @@
  * through these, and a missing or odd member becomes the screen's empty value.
  */
 
-/** A member as text; a missing value (undefined or null) is the empty text. */
+/**
+ * A member as text; a missing value (undefined or null) is the empty text, and so is an object that
+ * has no text (a JSON member named `toString` makes String() throw).
+ */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'object') return String(value)
+  try {
+    return String(value)
+  } catch {
+    return ''
+  }
 }
 
 /** An object member of a service reply; null, lists, texts and numbers in its place are not records. */
