@@ -118,6 +118,10 @@ describe('countdowns', () => {
     vi.advanceTimersByTime(10_100)
     await settle(ctx.native)
     expect(w.get('.quiz-countdown-caption').text()).toBe('距离活动结束倒计时')
+    // the end countdown mounts after that advance; its first frames come with the next one (the
+    // fake frames' phase follows the real clock, so the start may run out on the very millisecond)
+    vi.advanceTimersByTime(1_000)
+    await settle(ctx.native)
     expect(countdownText(w)).toMatch(/^1天23时59分5\d秒$/)
     expect(button(w).text()).toBe('开始答题')
   })
