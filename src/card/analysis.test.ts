@@ -47,7 +47,7 @@ describe('matching values to labels', () => {
     expect(matchValues(['03-01', '03-02', '03-03', '03-04'], entries)).toEqual([0, 12.5, 0, 3])
   })
 
-  it.each([[null], [undefined], ['text'], [{}], [[null, 3, { date: '03-01' }]]])('survives a list like %j', (entries) => {
+  it.each([[null], [undefined], ['text'], [{}], [[null, 3, { date: '03-01' }]], [[{ date: '03-01', cost: { toString: {} } }, { date: { toString: {} }, cost: 5 }]]])('survives a list like %j', (entries) => {
     expect(matchValues(['03-01', '03-02'], entries)).toEqual([0, 0])
   })
 

@@ -1,4 +1,4 @@
-import { records } from '@/util/read'
+import { count, records } from '@/util/read'
 import type { DayCost } from '@/util/replies'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -34,8 +34,7 @@ export function yearLabels(year: number): string[] {
 }
 
 function costOf(entry: DayCost): number {
-  const n = Number(entry.cost)
-  return Number.isFinite(n) ? n : 0
+  return count(entry.cost) ?? 0
 }
 
 /**

@@ -17,7 +17,7 @@ describe('bill records', () => {
     expect(billDate(new Date(2018, 11, 25, 23, 59).getTime() / 1000)).toBe('2018-12-25')
   })
 
-  it.each([[undefined], [null], [''], ['later']])('a missing or unreadable time %j shows nothing', (jdate) => {
+  it.each([[undefined], [null], [''], ['later'], [{ toString: {} }]])('a missing or unreadable time %j shows nothing', (jdate) => {
     expect(billDate(jdate)).toBe('')
   })
 

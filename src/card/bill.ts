@@ -1,5 +1,5 @@
 import type { BillRecord } from '@/util/replies'
-import { textOf } from '@/util/read'
+import { count, textOf } from '@/util/read'
 
 /** The amount of a record with its sign: "+" for "充值", "-" for "消费", nothing for any other type. */
 export function billAmount(record: BillRecord): string {
@@ -11,8 +11,8 @@ export function billAmount(record: BillRecord): string {
 
 /** A record's time (seconds since 1970) in local time as 2018-05-3: two-digit month, day without a leading zero. */
 export function billDate(jdate: unknown): string {
-  const seconds = Number(jdate)
-  if (jdate === null || jdate === undefined || jdate === '' || !Number.isFinite(seconds)) return ''
+  const seconds = count(jdate)
+  if (seconds === null) return ''
   const d = new Date(seconds * 1000)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getDate()}`
 }
