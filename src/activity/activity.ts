@@ -18,6 +18,11 @@ export const ACTIVITY_TABS: readonly TabMenu[] = [
   { type: 'my', value: '我参与' },
 ]
 
+/** Key of a list row: the entry's id with its place in the list. */
+export function rowKey(item: { id?: unknown }, index: number): string {
+  return `${textOf(item.id)}-${index}`
+}
+
 /** Status "O": the activity is over; its entry is greyed and tagged "已结束". */
 export function isEnded(status: unknown): boolean {
   return status === 'O'
