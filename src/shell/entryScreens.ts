@@ -81,7 +81,6 @@ export const ENTRY_STARTS: Record<EntryKey, EntryStart> = {
   MyPublish: { path: '/MyPublish', first: [{ key: 'getMyList', query: [['pageNum', 1]] }] },
 }
 
-
 /**
  * Whether the start-up script can stand in for the handshake until the page host runs: it does for
  * a variant that asks with `tellGetToken`, takes the callback's arguments and installs `getToken`

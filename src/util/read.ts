@@ -9,7 +9,6 @@
  */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
-  if (typeof value !== 'object') return String(value)
   try {
     return String(value)
   } catch {
