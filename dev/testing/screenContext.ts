@@ -1,7 +1,7 @@
 /** Screen tests: a router over the real route table, the fake native app and the stand-in service in-process. */
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from '@/shell/hashRouter'
 import type { Component } from 'vue'
 import { routes } from '@/shell/routes'
 import { titleDirective } from '@/shell/title'

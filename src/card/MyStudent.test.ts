@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter } from '@/shell/hashRouter'
 import MyStudent from './MyStudent.vue'
 import { routes } from '@/shell/routes'
 import { resetMemoryStore, store } from '@/util/store'

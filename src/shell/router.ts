@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouterHistory } from './hashRouter'
 import { routes } from './routes'
 import { dropEarlyStart } from './earlyStart'
 
