@@ -34,6 +34,7 @@ export default defineConfig(({ mode, command }) => {
     alias: ['@/', resolve(import.meta.dirname, 'src')],
     // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
     extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
+    warmNumberFormat: ['/ConsumeAnalysis'],
     pageHost: resolve(import.meta.dirname, 'src/main.ts'),
     // the first screen's start-up script; the test build can leave it out to compare
     earlyStart: process.env.CAMPUS_EARLY_START === 'off' ? undefined : { host: serviceHost },

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { lazyRoutes, preloadScript, routeChunkNames, routePattern, scriptHash } from './entryFiles'
+import { lazyRoutes, numberFormatScript, preloadScript, routeChunkNames, routePattern, scriptHash } from './entryFiles'
 import { contentSecurityPolicy } from './csp'
 
 describe('lazy routes of the table', () => {
@@ -89,5 +89,37 @@ describe('the preload script', () => {
     const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src'))
     expect(scriptSrc).toBe(`script-src 'self' ${scriptHash(code)}`)
     expect(scriptHash(`${code} `)).not.toBe(scriptHash(code))
+  })
+})
+
+describe('the number formatter made ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    location.hash = ''
+  })
+
+  it.each([
+    ['#/ConsumeAnalysis', 1],
+    ['#/consumeanalysis/?x=1', 1],
+    ['#/Card', 0],
+    ['', 0],
+  ])('%j: made %i times, in a task of its own', (hash, times) => {
+    vi.useFakeTimers()
+    location.hash = hash
+    const made = vi.spyOn(Intl, 'NumberFormat')
+    new Function(numberFormatScript(['/ConsumeAnalysis']))()
+    expect(made).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(made).toHaveBeenCalledTimes(times)
+  })
+
+  it('a browser without the formatter is left as it is', () => {
+    vi.useFakeTimers()
+    location.hash = '#/ConsumeAnalysis'
+    vi.spyOn(Intl, 'NumberFormat').mockImplementation(() => {
+      throw new TypeError('no Intl')
+    })
+    new Function(numberFormatScript(['/ConsumeAnalysis']))()
+    expect(() => vi.runAllTimers()).not.toThrow()
   })
 })

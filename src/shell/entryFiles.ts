@@ -67,6 +67,20 @@ export function preloadScript(table: EntryTable, base: string): string {
   )
 }
 
+/**
+ * For the routes whose first content is a chart: makes the browser's number formatter once, in a
+ * task of its own while the page host is still on its way. The chart's value axis formats its
+ * labels with it, and its first use in a page costs about 100 ms at 4x CPU (the locale's data);
+ * paid on the idle main thread, it is off the first chart's path. Nothing else changes.
+ */
+export function numberFormatScript(paths: string[]): string {
+  return (
+    `(function(r){var p=location.hash.slice(1).split('?')[0]||'/';for(var i=0;i<r.length;i++)` +
+    `if(new RegExp(r[i],'i').test(p)){setTimeout(function(){try{new Intl.NumberFormat().format(0)}catch(e){}});break}})` +
+    `(${JSON.stringify(paths.map(routePattern))})`
+  )
+}
+
 /** Base names of the lazy route screens' chunks (`VoteIndex` for `@/vote/VoteIndex.vue`). */
 export function routeChunkNames(routes: LazyRoute[]): Set<string> {
   return new Set(routes.map((r) => r.source.replace(/^.*\//, '').replace(/\.\w+$/, '')))
@@ -127,6 +141,8 @@ export interface EntryFilesOptions {
   extra?: Record<string, string[]>
   /** The screen page's start-up module, the entry whose files every screen shares. */
   pageHost: string
+  /** Routes whose first content is a chart: the number formatter is made while the page host loads. */
+  warmNumberFormat?: string[]
   /** Writes the start-up script too, for this service host; none leaves it out (a switch of the test build). */
   earlyStart?: { host: string }
 }
@@ -188,6 +204,7 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         }
         // after the preload links, so the screen's files are asked for first
         if (opts.earlyStart) parts.push(earlyStartScript(opts.earlyStart.host))
+        if (opts.warmNumberFormat?.length) parts.push(numberFormatScript(opts.warmNumberFormat))
         if (!parts.length) return html
         const code = parts.join(';')
         hashes = [scriptHash(code)]
