@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './src/shell/entryFiles.ts'
+import { pureClassesPlugin } from './src/shell/pureClasses.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -49,7 +50,7 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
-    plugins: [vue(), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes())],
+    plugins: [vue(), pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes())],
     build: {
       target: 'es2019',
       modulePreload: {
