@@ -3,7 +3,7 @@ import { computed, defineComponent, h, inject, shallowRef, type App, type Compon
 
 /**
  * The router over the address fragment: the part of a general router these screens use, with the
- * same names and the same behaviour for them. A general one weighs some 9 KiB more in the page
+ * same names and the same behaviour for them. A general one weighs some 7 KiB more in the page
  * host, and every entry screen pays for those bytes before its first content.
  *
  * What it does: routes of static segments, `:name` parameters and a catch-all `:name(.*)*`,

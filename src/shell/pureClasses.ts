@@ -1,7 +1,7 @@
 /**
  * Build-time piece. The build lowers class fields for older web views, and a lowered static field
  * becomes a call after its class that the bundler must keep: so every chart type, scale and plugin
- * of the chart library shipped, used or not (9 KiB gzip). Each top-level class with static fields
+ * of the chart library shipped, used or not (15 KiB gzip). Each top-level class with static fields
  * is put into a function call marked pure; it is lowered as before, and the bundler drops the
  * classes nothing uses. Runs in Node only.
  */
