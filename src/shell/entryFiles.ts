@@ -54,6 +54,9 @@ export interface EntryTable {
  * router's later navigations; a file is asked for once. `crossOrigin` matches what the loader asks
  * with, so each file is fetched once.
  */
+/** The inline parts' reading of the route: the fragment's path without its query. */
+const FRAGMENT_PATH = `location.hash.slice(1).split('?')[0]||'/'`
+
 export function preloadScript(table: EntryTable, base: string): string {
   const data = JSON.stringify({ b: base, f: table.files, r: table.routes })
   return (
@@ -63,7 +66,7 @@ export function preloadScript(table: EntryTable, base: string): string {
     `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=t.b+u;document.head.appendChild(l)}break}}` +
     `Object.defineProperty(window,'__campusPreload',{value:f,configurable:true});` +
-    `f(location.hash.slice(1).split('?')[0]||'/')})(${data})`
+    `f(${FRAGMENT_PATH})})(${data})`
   )
 }
 
@@ -75,7 +78,7 @@ export function preloadScript(table: EntryTable, base: string): string {
  */
 export function numberFormatScript(paths: string[]): string {
   return (
-    `(function(r){var p=location.hash.slice(1).split('?')[0]||'/';for(var i=0;i<r.length;i++)` +
+    `(function(r){var p=${FRAGMENT_PATH};for(var i=0;i<r.length;i++)` +
     `if(new RegExp(r[i],'i').test(p)){setTimeout(function(){try{new Intl.NumberFormat().format(0)}catch(e){}});break}})` +
     `(${JSON.stringify(paths.map(routePattern))})`
   )

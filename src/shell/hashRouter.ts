@@ -329,7 +329,10 @@ export function createRouter(options: { history: RouterHistory; routes: RouteRec
 
   const hook = (list: Guard[]) => (fn: Guard) => {
     list.push(fn)
-    return () => void list.splice(list.indexOf(fn) >>> 0, 1)
+    return () => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    }
   }
 
   const router: Router = {
