@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './src/shell/entryFiles.ts'
 import { pureClassesPlugin } from './src/shell/pureClasses.ts'
+import { compileHintsPlugin } from './src/shell/compileHints.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -50,7 +51,10 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
-    plugins: [vue(), pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes())],
+    plugins: [vue(), pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
+      // off only to measure against
+      ...(process.env.CAMPUS_COMPILE_HINTS === 'off' ? [] : [compileHintsPlugin()]),
+    ],
     build: {
       target: 'es2019',
       modulePreload: {

@@ -43,6 +43,10 @@ describe('byte budgets of the entry screens (gzip)', () => {
     expect(new Set(preloadedFiles(bundle, route))).toEqual(new Set([...needed, ...css]))
   })
 
+  it('every script chunk is compiled while it loads, the page host first among them', () => {
+    expect([...bundle.chunks.values()].filter((c) => !c.compileHint).map((c) => c.file)).toEqual([])
+  })
+
   it.each(ON_DEMAND_LIBRARIES)('%s loads only when a chart or a code is drawn', (lib) => {
     const entry = entryChunk(bundle)
     const routeChunks = entry.dynamicImports.filter((f) => !libraryChunks(lib).includes(f))

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
+import { COMPILE_HINT } from '../src/shell/compileHints'
 
 /** One chunk of the production bundle, with what it pulls in. */
 export interface ChunkInfo {
@@ -10,6 +11,8 @@ export interface ChunkInfo {
   modules: string[]
   css: string[]
   gzip: number
+  /** Whether the chunk asks to be compiled whole while it loads. */
+  compileHint: boolean
 }
 
 export interface BundleInfo {
@@ -65,6 +68,7 @@ export async function analyseBundle(serviceHost = 'https://campus.test'): Promis
       modules: item.moduleIds,
       css: [...(meta?.importedCss ?? [])],
       gzip: gz(item.code),
+      compileHint: item.code.startsWith(COMPILE_HINT),
     })
   }
   return { chunks, cssGzip, html }

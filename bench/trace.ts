@@ -20,6 +20,64 @@ const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 
 const WARM = process.env.BENCH_WARM === '1'
 /** The sampling profiler slows the page; its run's waterfall is then not the one to quote. */
 const PROFILE_CPU = process.env.BENCH_PROFILE === '1'
+/** BENCH_TIMELINE=1: the browser's own trace events (parse, compile, script, style, layout) summed by name. */
+const TIMELINE = process.env.BENCH_TIMELINE === '1'
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  pid: number
+  args?: { data?: { url?: string } }
+}
+
+/** Self time of the main thread's complete events, by name, in ms (throttled). */
+function summariseTimeline(events: TraceEvent[], from: number, to: number): void {
+  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain')
+  const own = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)) && e.ts / 1e6 >= from && e.ts / 1e6 <= to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
+  // self time: an event's duration less that of the events nested directly in it
+  const self = new Map<TraceEvent, number>()
+  const stack: TraceEvent[] = []
+  for (const e of own) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop()
+    self.set(e, e.dur!)
+    const parent = stack[stack.length - 1]
+    if (parent) self.set(parent, self.get(parent)! - e.dur!)
+    stack.push(e)
+  }
+  const byName = new Map<string, number>()
+  for (const [e, us] of self) {
+    const file = e.args?.data?.url?.split('/').pop()
+    const key = file ? `${e.name} ${file.replace(/\?.*$/, '')}` : e.name
+    byName.set(key, (byName.get(key) ?? 0) + us / 1000)
+  }
+  // the main thread's tasks in order, each with its largest inner events
+  console.log('\ntimeline, main thread tasks ≥ 2 ms (start–end ms from the window start, then inner events):')
+  const top = own.filter((e) => e.name === 'RunTask' && e.dur! >= 2000)
+  for (const t of top) {
+    const inner = own.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e.dur! >= 1000)
+    const names = inner.map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`).slice(0, 8).join(', ')
+    console.log(`  ${((t.ts / 1e6 - from) * 1000).toFixed(0).padStart(5)}–${((t.ts + t.dur!) / 1e6 * 1000 - from * 1000).toFixed(0).padStart(5)}  ${names}`)
+  }
+  if (process.env.BENCH_TIMELINE_TREE) {
+    console.log('\ntimeline tree of tasks ≥ 20 ms:')
+    for (const t of top.filter((e) => e.dur! >= 20000)) {
+      const depth: TraceEvent[] = []
+      for (const e of own.filter((x) => x.ts >= t.ts && x.ts + x.dur! <= t.ts + t.dur! && x.dur! >= 500)) {
+        while (depth.length && depth[depth.length - 1].ts + depth[depth.length - 1].dur! <= e.ts) depth.pop()
+        const fn = (e.args as { data?: { functionName?: string; url?: string } } | undefined)?.data
+        console.log(`  ${'  '.repeat(depth.length)}${e.name} ${(e.dur! / 1000).toFixed(1)}${fn?.functionName ? ` ${fn.functionName}` : ''}${fn?.url ? ` ${fn.url.split('/').pop()}` : ''}`)
+        depth.push(e)
+      }
+    }
+  }
+  console.log('\ntimeline, main thread self time by event (throttled ms):')
+  for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30)) if (v >= 0.5) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`)
+}
 
 interface ProfileNode {
   id: number
@@ -96,7 +154,7 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
   const waitContent = () => page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, null, { timeout: 60_000, polling: 50 })
-  if (WARM) {
+  for (let n = WARM ? Number(process.env.BENCH_WARM_LOADS) || 1 : 0; n > 0; n--) {
     await page.goto(url, { waitUntil: 'commit' })
     await waitContent()
     await page.waitForLoadState('networkidle')
@@ -121,8 +179,18 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
     await cdp.send('Profiler.start')
   }
+  const traceEvents: TraceEvent[] = []
+  if (TIMELINE) {
+    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])))
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline,blink', transferMode: 'ReportEvents' })
+  }
   await page.goto(url, { waitUntil: 'commit' })
   await waitContent()
+  if (TIMELINE) {
+    const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()))
+    await cdp.send('Tracing.end')
+    await done
+  }
   const profile = profileTo ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile : null
   await page.waitForTimeout(300)
   const marks = (await page.evaluate(() => {
@@ -147,6 +215,7 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   const reply = list.find((r) => r.url.startsWith('GET') && r.url.includes('/qorvapp/'))
   const at = (t?: number) => (t === undefined ? NaN : Math.round((t - t0) * 1000))
   if (host?.end && reply?.end) console.log(`  page host arrived → first content ${Math.round(marks.first) - at(host.end)} ms; reply → first content ${Math.round(marks.first) - at(reply.end)} ms; page host → request ${at(reply.start) - at(host.end)} ms`)
+  if (TIMELINE && host?.end) summariseTimeline(traceEvents, host.end, t0 + marks.first / 1000)
   if (profile && profileTo) {
     writeFileSync(profileTo, JSON.stringify(profile))
     summarise(profile, 'whole start')
