@@ -42,7 +42,7 @@ describe('one font for the whole page', () => {
 })
 
 describe('charts in the page font', () => {
-  it('axis labels are drawn in the page font at 0.24rem, on a phone and on a tablet', async () => {
+  it('axis labels are drawn in the page font at 0.24rem, on a phone, on a tablet and after the page width changes', async () => {
     await h.service.reset()
     for (const [width, size] of [
       [375, 12],
@@ -71,6 +71,12 @@ describe('charts in the page font', () => {
       if (width === 375) {
         await page.waitForTimeout(1200)
         await screen.screenshot('finish-chart-font')
+        // the phone turns: the root size and with it the charts' texts follow the new width
+        await page.evaluate(() => ((window as unknown as { __fonts: string[] }).__fonts.length = 0))
+        await page.setViewportSize({ width: 750, height: 800 })
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __fonts: string[] }).__fonts.some((f) => f.includes('24px'))), { timeout: 8000 }).toBe(true)
+        const after = await page.evaluate(() => [...new Set((window as unknown as { __fonts: string[] }).__fonts)])
+        expect(after.every((f) => f.endsWith(family) && f.includes('24px')), after.join(' | ')).toBe(true)
       }
       await screen.close()
     }

@@ -7,6 +7,7 @@ const fake = vi.hoisted(() => {
   const charts: Array<{ canvas: unknown; config: Record<string, unknown>; destroyed: boolean }> = []
   const registered: string[] = []
   class Chart {
+    static defaults = { font: { family: 'sans-serif', size: 12 } }
     static register(...parts: Array<{ id: string }>) {
       registered.push(...parts.map((p) => p.id))
     }

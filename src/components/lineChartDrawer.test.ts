@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { lineChartConfig, pageFont } from './lineChartDrawer'
+import { Chart } from 'chart.js'
+import { canvasChartConfig, pageFont } from './lineChartDrawer'
 
 afterEach(() => {
   document.documentElement.style.fontSize = ''
@@ -28,12 +29,18 @@ describe('chart texts in the page font', () => {
     canvas.remove()
   })
 
-  it('axis labels, legend and tooltips all ask the same font; the series stays as it was', () => {
-    const font = () => ({ family: 'PageFont', size: 12 })
-    const config = lineChartConfig({ labels: ['1月'], values: [3], fill: '#eee', line: '#00f', font })
-    const o = config.options as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-    expect([o.scales.x.ticks.font, o.scales.y.ticks.font, o.plugins.legend.labels.font, o.plugins.tooltip.titleFont, o.plugins.tooltip.bodyFont]).toEqual([font, font, font, font, font])
-    expect(o.scales.y.stacked).toBe(true)
+  it('the library takes the page font before a chart is made, and again when the chart resizes after the page width changed', () => {
+    document.documentElement.style.fontSize = '50px'
+    document.body.style.fontFamily = 'PageFont, sans-serif'
+    const canvas = document.body.appendChild(document.createElement('canvas'))
+    const config = canvasChartConfig(canvas, { labels: ['1月'], values: [3], fill: '#eee', line: '#00f' })
+    expect(Chart.defaults.font).toMatchObject({ family: 'PageFont, sans-serif', size: 12 })
+    document.documentElement.style.fontSize = '75px'
+    ;(config.options!.onResize as () => void)()
+    expect(Chart.defaults.font).toMatchObject({ family: 'PageFont, sans-serif', size: 18 })
+    // nothing of the series' own settings is given up for it
+    expect(config.options!.scales!.y).toMatchObject({ stacked: true })
     expect(config.data.datasets[0]).toMatchObject({ label: '金额', data: [3], borderWidth: 1, tension: 0, fill: true })
+    canvas.remove()
   })
 })

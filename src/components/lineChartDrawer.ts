@@ -14,8 +14,6 @@ export interface LineChartData {
   events?: string[]
   /** Name of the series. Default "金额". */
   label?: string
-  /** Font of axis labels, legend and tooltips, asked again at every update; the drawer's default when left out. */
-  font?: () => ChartFont
 }
 
 /** A font as the chart drawer takes it. */
@@ -31,7 +29,7 @@ const families = new WeakMap<Element, string>()
 
 /**
  * The page's font at the canvas and its small-print size in px (0.24rem of the root size, which follows the page width).
- * The chart asks for it for every label, so neither read makes the browser work out styles again:
+ * Asked at every chart's start and resize, so neither read makes the browser work out styles again:
  * the family is read once per canvas, the root size from the size the page host sets on the root.
  */
 export function pageFont(el: Element): ChartFont {
@@ -73,17 +71,32 @@ export function lineChartConfig(data: LineChartData): ChartConfiguration<'line'>
       },
     },
   }
-  const font = data.font
-  if (font) {
-    const options = config.options!
-    options.scales = { y: { stacked: true, ticks: { font } }, x: { type: 'category', time: { unit: 'month' }, ticks: { font } } as never }
-    options.plugins = { legend: { labels: { font } }, tooltip: { titleFont: font, bodyFont: font, footerFont: font } }
-  }
   if (data.events) config.options = { ...config.options, events: data.events as never }
   return config
 }
 
-/** Draws a line chart on a canvas. */
+/**
+ * Axis labels, legend and tooltips take the library's global font, which it reads as plain values.
+ * A font given as an option, a function or an object, it resolves anew for every tick label: that
+ * was a fifth of the first chart's work. Every chart of the page is in the page font, so the global
+ * one is right for all; it is set before a chart is made and again when one resizes, as it does when
+ * the page width (and with it the root size) changes, before it lays itself out anew.
+ */
+export function applyPageFont(canvas: HTMLCanvasElement): void {
+  const { family, size } = pageFont(canvas)
+  Chart.defaults.font.family = family
+  Chart.defaults.font.size = size
+}
+
+/** The settings of a chart on this canvas: the series', with the page font set and following a resize. */
+export function canvasChartConfig(canvas: HTMLCanvasElement, data: LineChartData): ChartConfiguration<'line'> {
+  applyPageFont(canvas)
+  const config = lineChartConfig(data)
+  config.options = { ...config.options, onResize: () => applyPageFont(canvas) }
+  return config
+}
+
+/** Draws a line chart on a canvas, its texts in the page font. */
 export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData): Chart<'line'> {
-  return new Chart(canvas, lineChartConfig({ font: () => pageFont(canvas), ...data }))
+  return new Chart(canvas, canvasChartConfig(canvas, data))
 }
