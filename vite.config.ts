@@ -51,7 +51,11 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
-    plugins: [vue(), pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/), entryFiles, cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
+    plugins: [
+      vue(),
+      pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/),
+      entryFiles,
+      cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
       // off only to measure against
       ...(process.env.CAMPUS_COMPILE_HINTS === 'off' ? [] : [compileHintsPlugin()]),
     ],

@@ -43,7 +43,7 @@ describe('byte budgets of the entry screens (gzip)', () => {
     expect(new Set(preloadedFiles(bundle, route))).toEqual(new Set([...needed, ...css]))
   })
 
-  it('every script chunk is compiled while it loads, the page host first among them', () => {
+  it('every script chunk, the page host among them, asks to be compiled whole while it loads', () => {
     expect([...bundle.chunks.values()].filter((c) => !c.compileHint).map((c) => c.file)).toEqual([])
   })
 

@@ -10,5 +10,4 @@ describe('compile hint', () => {
     expect(chunk.code).toBe(`${COMPILE_HINT}const a=1;\nexport{a};`)
     expect(chunk.map.mappings).toBe(';AAAA;AACA')
   })
-
 })
