@@ -30,12 +30,12 @@ interface TraceEvent {
   dur?: number
   tid: number
   pid: number
-  args?: { data?: { url?: string } }
+  args?: { name?: string; data?: { url?: string; functionName?: string } }
 }
 
 /** Self time of the main thread's complete events, by name, in ms (throttled). */
 function summariseTimeline(events: TraceEvent[], from: number, to: number): void {
-  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain')
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const own = events
     .filter((e) => e.ph === 'X' && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)) && e.ts / 1e6 >= from && e.ts / 1e6 <= to)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
@@ -58,8 +58,10 @@ function summariseTimeline(events: TraceEvent[], from: number, to: number): void
   // the main thread's tasks in order, each with its largest inner events
   console.log('\ntimeline, main thread tasks ≥ 2 ms (start–end ms from the window start, then inner events):')
   const top = own.filter((e) => e.name === 'RunTask' && e.dur! >= 2000)
+  /** The events within a task (itself first) that last at least `minUs`. */
+  const within = (t: TraceEvent, minUs: number) => own.filter((e) => e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e.dur! >= minUs)
   for (const t of top) {
-    const inner = own.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e.dur! >= 1000)
+    const inner = within(t, 1000).filter((e) => e !== t)
     const names = inner.map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`).slice(0, 8).join(', ')
     console.log(`  ${((t.ts / 1e6 - from) * 1000).toFixed(0).padStart(5)}–${((t.ts + t.dur!) / 1e6 * 1000 - from * 1000).toFixed(0).padStart(5)}  ${names}`)
   }
@@ -67,9 +69,9 @@ function summariseTimeline(events: TraceEvent[], from: number, to: number): void
     console.log('\ntimeline tree of tasks ≥ 20 ms:')
     for (const t of top.filter((e) => e.dur! >= 20000)) {
       const depth: TraceEvent[] = []
-      for (const e of own.filter((x) => x.ts >= t.ts && x.ts + x.dur! <= t.ts + t.dur! && x.dur! >= 500)) {
+      for (const e of within(t, 500)) {
         while (depth.length && depth[depth.length - 1].ts + depth[depth.length - 1].dur! <= e.ts) depth.pop()
-        const fn = (e.args as { data?: { functionName?: string; url?: string } } | undefined)?.data
+        const fn = e.args?.data
         console.log(`  ${'  '.repeat(depth.length)}${e.name} ${(e.dur! / 1000).toFixed(1)}${fn?.functionName ? ` ${fn.functionName}` : ''}${fn?.url ? ` ${fn.url.split('/').pop()}` : ''}`)
         depth.push(e)
       }

@@ -4,7 +4,7 @@ import { COMPILE_HINT, withCompileHint } from './compileHints'
 
 describe('compile hint', () => {
   it('goes first in the chunk, once, and moves its source map down one line', () => {
-    const chunk = { type: 'chunk' as const, fileName: 'a.js', code: 'const a=1;\nexport{a};', map: { mappings: 'AAAA;AACA' } }
+    const chunk = { code: 'const a=1;\nexport{a};', map: { mappings: 'AAAA;AACA' } }
     withCompileHint(chunk)
     withCompileHint(chunk)
     expect(chunk.code).toBe(`${COMPILE_HINT}const a=1;\nexport{a};`)

@@ -9,15 +9,8 @@ import type { Plugin } from 'vite'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-interface OutputChunk {
-  type: 'chunk'
-  fileName: string
-  code: string
-  map?: { mappings: string } | null
-}
-
 /** The chunk's code with the hint in front; its source map, if any, moves down one line. */
-export function withCompileHint(chunk: OutputChunk): void {
+export function withCompileHint(chunk: { code: string; map?: { mappings: string } | null }): void {
   if (chunk.code.startsWith(COMPILE_HINT)) return
   chunk.code = COMPILE_HINT + chunk.code
   if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
@@ -32,7 +25,7 @@ export function compileHintsPlugin(): Plugin {
       // after the build's own rewriting of the chunks (the preload map it puts at their top)
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) if (file.type === 'chunk') withCompileHint(file as OutputChunk)
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') withCompileHint(file)
       },
     },
   }

@@ -47,6 +47,9 @@ export interface EntryTable {
   routes: Array<[pattern: string, files: number[]]>
 }
 
+/** The inline parts' reading of the route: the fragment's path without its query. */
+const FRAGMENT_PATH = `location.hash.slice(1).split('?')[0]||'/'`
+
 /**
  * The inline script. It adds `modulepreload` links for the JS chunks and `preload` links for the
  * style sheets of the fragment's route (the lazy loader then attaches each sheet from the preload
@@ -54,9 +57,6 @@ export interface EntryTable {
  * router's later navigations; a file is asked for once. `crossOrigin` matches what the loader asks
  * with, so each file is fetched once.
  */
-/** The inline parts' reading of the route: the fragment's path without its query. */
-const FRAGMENT_PATH = `location.hash.slice(1).split('?')[0]||'/'`
-
 export function preloadScript(table: EntryTable, base: string): string {
   const data = JSON.stringify({ b: base, f: table.files, r: table.routes })
   return (
