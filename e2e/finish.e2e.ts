@@ -61,9 +61,21 @@ describe('charts in the page font', () => {
             d.set!.call(this, v)
           },
         })
+        // the drawn mark goes on once the chart is on its canvas: the pixels each canvas holds as it is marked
+        const painted: number[] = ((window as unknown as { __painted: number[] }).__painted = [])
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const c = r.target as HTMLCanvasElement
+            const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+            painted.push(px.filter((_, i) => i % 4 === 3 && px[i] > 0).length)
+          }
+        }).observe(document, { subtree: true, attributeFilter: ['data-drawn'] })
       })
       await page.reload()
       await expect.poll(() => page.locator('canvas[data-drawn]').count(), { timeout: 8000 }).toBe(3)
+      const painted = await page.evaluate(() => (window as unknown as { __painted: number[] }).__painted)
+      expect(painted).toHaveLength(3)
+      expect(painted.every((n) => n > 0), painted.join(', ')).toBe(true)
       const fonts = await page.evaluate(() => [...new Set((window as unknown as { __fonts: string[] }).__fonts)])
       const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily)
       expect(fonts.length).toBeGreaterThan(0)

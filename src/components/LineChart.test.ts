@@ -93,7 +93,7 @@ describe('line chart', () => {
     expect(fake.charts.at(-1)!.config).toMatchObject({ data: { labels: ['04-01'], datasets: [{ data: [9] }] } })
   })
 
-  it('charts that get their data together draw one a frame, the first at once', async () => {
+  it('charts that get their data together are made one at a time, the first at once, none in the frame that shows the one before', async () => {
     await loadLineChart()
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
@@ -106,11 +106,13 @@ describe('line chart', () => {
       mount(LineChart, { props })
       mount(LineChart, { props })
       await flushPromises()
-      expect(fake.charts).toHaveLength(1)
-      await nextFrame()
-      expect(fake.charts).toHaveLength(2)
-      await nextFrame()
-      expect(fake.charts).toHaveLength(3)
+      const made: number[] = [fake.charts.length]
+      for (let frame = 0; frame < 4; frame++) {
+        await nextFrame()
+        made.push(fake.charts.length)
+      }
+      // the first shows in frame 0, the second is made in frame 1 and shows in frame 2, the third is made in frame 3
+      expect(made).toEqual([1, 1, 2, 2, 3])
     } finally {
       // the turn is shared: hand it back before the next test
       while (frames.length) await nextFrame()

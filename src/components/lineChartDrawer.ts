@@ -96,7 +96,24 @@ export function canvasChartConfig(canvas: HTMLCanvasElement, data: LineChartData
   return config
 }
 
-/** Draws a line chart on a canvas, its texts in the page font. */
-export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData): Chart<'line'> {
-  return new Chart(canvas, canvasChartConfig(canvas, data))
+/**
+ * Draws a line chart on a canvas, its texts in the page font. `drawn` is told once, when the chart's
+ * first frame is on the canvas: the library animates a new chart in, so that is a frame after it is made.
+ */
+export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData, drawn?: () => void): Chart<'line'> {
+  const config = canvasChartConfig(canvas, data)
+  if (drawn) {
+    let told = false
+    config.plugins = [
+      {
+        id: 'firstFrame',
+        afterDraw: () => {
+          if (told) return
+          told = true
+          drawn()
+        },
+      },
+    ]
+  }
+  return new Chart(canvas, config)
 }
