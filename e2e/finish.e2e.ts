@@ -456,7 +456,12 @@ describe('accessibility of every landed screen', () => {
   it.each(['android', 'ios'] as const)('%s: no critical or serious axe-core violation', async (deviceType) => {
     await h.service.reset()
     const failures: string[] = []
-    for (const { route, ready, act, name, store } of TOUR) {
+    // each stop is a page of its own that only reads the stand-in: a few lanes at once share the waits
+    const LANES = 3
+    const lane = async (stops: typeof TOUR) => {
+      for (const stop of stops) await visit(stop)
+    }
+    const visit = async ({ route, ready, act, name, store }: (typeof TOUR)[number]) => {
       const screen = await h.openScreen(route, { deviceType })
       if (store) {
         await screen.page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(store))
@@ -474,7 +479,8 @@ describe('accessibility of every landed screen', () => {
       for (const v of result.blocking) failures.push(`${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
       await screen.close()
     }
-    expect(failures).toEqual([])
+    await Promise.all(Array.from({ length: LANES }, (_, i) => lane(TOUR.filter((_, j) => j % LANES === i))))
+    expect(failures.sort()).toEqual([])
   }, 600_000)
 
   it('the failure notices themselves', async () => {
