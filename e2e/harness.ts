@@ -47,6 +47,11 @@ export interface ScreenOptions extends Omit<FakeNativeOptions, 'onCall' | 'onLog
   waitForApp?: boolean
   /** Runs before the page opens: routes, init scripts, bindings of the test's own. Default none. */
   prepare?: (context: BrowserContext) => Promise<void>
+  /**
+   * The hook of the test that opens the screen, from its context: a test that runs at the same time
+   * as others must hand it, or its screens would close with another test. Default the current test's.
+   */
+  onTestFinished?: typeof onTestFinished
 }
 
 /** A recorded native call as it crosses into Node: functions among the arguments read "[function]". */
@@ -377,7 +382,7 @@ export function useHarness(): Harness {
         return setItem.call(this, key, value)
       }
     }, opts.token ?? SAMPLE_TOKEN)
-    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, prepare, ...nativeOptions } = opts
+    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, onTestFinished: _t, prepare, ...nativeOptions } = opts
     await context.addInitScript((o) => {
       const w = window as unknown as Record<string, unknown>
       if (o) w.__FAKE_NATIVE_OPTIONS__ = o
@@ -432,7 +437,7 @@ export function useHarness(): Harness {
     }
     opened.push(screen)
     const mine = screen
-    onTestFinished(async ({ task }) => {
+    ;(opts.onTestFinished ?? onTestFinished)(async ({ task }) => {
       if (task.result?.state === 'fail') await mine.screenshot(`failed-${task.name}-${opened.indexOf(mine)}`).catch(() => undefined)
       await mine.close()
       opened = opened.filter((s) => s !== mine)

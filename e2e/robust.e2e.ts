@@ -9,7 +9,7 @@ import type { BrowserContext, Route } from 'playwright-core'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../dev/host/routes'
 import { ENDPOINTS, type EndpointKey } from '../src/util/endpoints'
 import type { StoreKey } from '../src/util/store'
-import { useHarness, type Screen } from './harness'
+import { useHarness, type Screen, type ScreenOptions } from './harness'
 import { XSS_VECTORS } from './xssVectors'
 
 const h = useHarness()
@@ -129,13 +129,14 @@ describe('hostile markup and text', () => {
     screen.cspViolations.length = 0
   })
 
-  it.each(
+  it.concurrent.for(
     (['android', 'ios'] as const).flatMap((deviceType) => FIELDS.map((f) => [deviceType, f.route, f.path, f] as const)),
-  )('%s %s: %s runs nothing and calls nothing', async (deviceType, _route, _path, field) => {
+  )('%s %s: %s runs nothing and calls nothing', async ([deviceType, , , field], { onTestFinished, expect }) => {
     let seen!: Awaited<ReturnType<typeof watchScripts>>
     let planted = 0
     const screen = await h.openScreen(field.route, {
       deviceType,
+      onTestFinished,
       prepare: async (context) => {
         seen = await watchScripts(context)
         if (field.stored) await context.addInitScript((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), field.stored)
@@ -176,10 +177,11 @@ const FAULTS: Record<Fault, (route: Route) => Promise<void> | void> = {
 }
 
 /** Opens an entry screen with every service request meeting the fault; counts what the page then did. */
-async function underFault(route: SimRoute, fault: Fault) {
+async function underFault(route: SimRoute, fault: Fault, onTestFinished: ScreenOptions['onTestFinished']) {
   const served = { expired: 0, posts: new Map<string, number>() }
   const screen = await h.openScreen(fillRoute(route), {
     deviceType: 'android',
+    onTestFinished,
     answerTellGetToken: !route.ownAccord,
     prepare: async (context) => {
       // as an earlier screen of the app leaves it: the request wrapper reports in the stored form
@@ -197,10 +199,10 @@ async function underFault(route: SimRoute, fault: Fault) {
 }
 
 describe('network faults on every entry screen', () => {
-  it.each((Object.keys(FAULTS) as Fault[]).flatMap((fault) => ENTRY.map((r) => [r.path, fault, r] as const)))(
+  it.concurrent.for((Object.keys(FAULTS) as Fault[]).flatMap((fault) => ENTRY.map((r) => [r.path, fault, r] as const)))(
     '%s meets %s and ends in a defined state',
-    async (_, fault, route) => {
-      const { screen, served } = await underFault(route, fault)
+    async ([, fault, route], { onTestFinished, expect }) => {
+      const { screen, served } = await underFault(route, fault, onTestFinished)
       const drawn = await screen.page.evaluate(() => (document.querySelector('#app')?.innerHTML ?? '').replace(/<!--[\s\S]*?-->/g, '').trim().length)
       expect(drawn, 'the screen keeps its frame').toBeGreaterThan(0)
       const reports = (await screen.native.names()).filter((n) => n === 'android.tokenExpired').length
@@ -222,11 +224,12 @@ const STORE_KEYS: StoreKey[] = [
 ]
 
 describe('storage', () => {
-  it.each(SIM_ROUTES.filter((r) => r.name !== 'notFound').map((r, i) => [r.path, r, i] as const))(
+  it.concurrent.for(SIM_ROUTES.filter((r) => r.name !== 'notFound').map((r, i) => [r.path, r, i] as const))(
     '%s starts with garbage under every store key',
-    async (_, route, i) => {
+    async ([, route, i], { onTestFinished, expect }) => {
       let seen!: Awaited<ReturnType<typeof watchScripts>>
       const screen = await h.openScreen(fillRoute(route), {
+        onTestFinished,
         deviceType: route.entry ? 'android' : 'ios',
         answerTellGetToken: !route.ownAccord,
         prepare: async (context) => {
@@ -257,9 +260,9 @@ describe('storage', () => {
     expect(() => screen.expectClean()).toThrow(/token/)
   })
 
-  it.each(ENTRY.map((r) => [r.path, r] as const))('%s keeps the token out of storage', async (_, route) => {
+  it.concurrent.for(ENTRY.map((r) => [r.path, r] as const))('%s keeps the token out of storage', async ([, route], { onTestFinished, expect }) => {
     const token = 'TKN-never-stored-7f3a'
-    const screen = await h.openScreen(fillRoute(route), { deviceType: 'ios', token, answerTellGetToken: !route.ownAccord })
+    const screen = await h.openScreen(fillRoute(route), { deviceType: 'ios', token, answerTellGetToken: !route.ownAccord, onTestFinished })
     if (route.ownAccord) await screen.native.callGetToken(token, 'ios')
     await settleMs(screen)
     const stored = await screen.page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookie: document.cookie }))
