@@ -205,8 +205,9 @@ describe('network faults on every entry screen', () => {
       const { screen, served } = await underFault(route, fault, onTestFinished)
       const drawn = await screen.page.evaluate(() => (document.querySelector('#app')?.innerHTML ?? '').replace(/<!--[\s\S]*?-->/g, '').trim().length)
       expect(drawn, 'the screen keeps its frame').toBeGreaterThan(0)
-      const reports = (await screen.native.names()).filter((n) => n === 'android.tokenExpired').length
-      expect(reports, 'one expired-session report per 10013 reply').toBe(fault === 'expired' ? served.expired : 0)
+      // a report follows its reply: wait until every 10013 reply served so far has its one report
+      const unreported = async () => (fault === 'expired' ? served.expired : 0) - (await screen.native.names()).filter((n) => n === 'android.tokenExpired').length
+      await expect.poll(unreported, { message: 'one expired-session report per 10013 reply' }).toBe(0)
       for (const [url, n] of served.posts) expect(n, `${url} sent once`).toBe(1)
       // the browser's own line for a request that met the fault is not the app's
       screen.errors.splice(0, screen.errors.length, ...screen.errors.filter((e) => !/Failed to load resource/.test(e)))
