@@ -456,11 +456,6 @@ describe('accessibility of every landed screen', () => {
   it.each(['android', 'ios'] as const)('%s: no critical or serious axe-core violation', async (deviceType) => {
     await h.service.reset()
     const failures: string[] = []
-    // each stop is a page of its own that only reads the stand-in: a few lanes at once share the waits
-    const LANES = 3
-    const lane = async (stops: typeof TOUR) => {
-      for (const stop of stops) await visit(stop)
-    }
     const visit = async ({ route, ready, act, name, store }: (typeof TOUR)[number]) => {
       const screen = await h.openScreen(route, { deviceType })
       if (store) {
@@ -479,7 +474,13 @@ describe('accessibility of every landed screen', () => {
       for (const v of result.blocking) failures.push(`${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
       await screen.close()
     }
-    await Promise.all(Array.from({ length: LANES }, (_, i) => lane(TOUR.filter((_, j) => j % LANES === i))))
+    // each stop is a page of its own that only reads the stand-in: a few lanes at once share the waits
+    const LANES = 3
+    await Promise.all(
+      Array.from({ length: LANES }, async (_, i) => {
+        for (const stop of TOUR.filter((_, j) => j % LANES === i)) await visit(stop)
+      }),
+    )
     expect(failures.sort()).toEqual([])
   }, 600_000)
 
