@@ -35,12 +35,16 @@ describe('byte budgets of the entry screens (gzip)', () => {
     expect(w.css, `CSS ${kib(w.css)} over ${kib(cssBudget)}; files: ${w.cssFiles.join(', ')}`).toBeLessThanOrEqual(cssBudget)
   })
 
-  it.each(SCREENS)('$name: the page asks for all its first-content files at once, and nothing else', ({ route, sources, libraries }) => {
+  it.each(SCREENS)('$name: the page asks for all its first-content files before the screen does, and nothing else', ({ route, sources, libraries }) => {
     const entry = entryChunk(bundle)
     const w = weigh(bundle, firstContentChunks(sources, libraries))
     const needed = [...firstContentChunks(sources, libraries)].filter((f) => f !== entry.file)
     const css = w.cssFiles.filter((f) => !entry.css.includes(f))
-    expect(new Set(preloadedFiles(bundle, route))).toEqual(new Set([...needed, ...css]))
+    const { now, late } = preloadedFiles(bundle, route)
+    expect(new Set([...now, ...late])).toEqual(new Set([...needed, ...css]))
+    // a library loaded on demand comes once the first reply is in: at once, it would share the link with the page host
+    const onDemand = libraries.flatMap(libraryChunks)
+    expect(late.filter((f) => onDemand.includes(f)).sort()).toEqual(onDemand.filter((f) => needed.includes(f)).sort())
   })
 
   it('every script chunk, the page host among them, asks to be compiled whole while it loads', () => {

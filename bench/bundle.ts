@@ -120,11 +120,15 @@ export function weigh(bundle: BundleInfo, files: Set<string>) {
   return { js, css: cssBytes, parts, cssFiles: [...css] }
 }
 
-/** The files the page's inline script asks for at once on a fragment route (see src/shell/entryFiles.ts). */
-export function preloadedFiles(bundle: BundleInfo, route: string): string[] {
+/**
+ * The files the page's inline script asks for on a fragment route (see src/shell/entryFiles.ts):
+ * at once, and once the first reply is in.
+ */
+export function preloadedFiles(bundle: BundleInfo, route: string): { now: string[]; late: string[] } {
   const m = /<script>\(function\(t\)\{.*?\}\)\((\{"b".*?\})\)(?:;|<\/script>)/.exec(bundle.html)
-  if (!m) return []
-  const t = JSON.parse(m[1]) as { b: string; f: string[]; r: Array<[string, number[]]> }
+  if (!m) return { now: [], late: [] }
+  const t = JSON.parse(m[1]) as { b: string; f: string[]; r: Array<[string, number[], number[]?]> }
   const row = t.r.find(([re]) => new RegExp(re, 'i').test(route))
-  return row ? row[1].map((i) => `${t.b.replace(/^\.\//, '')}${t.f[i]}`) : []
+  const files = (refs: number[] = []) => refs.map((i) => `${t.b.replace(/^\.\//, '')}${t.f[i]}`)
+  return { now: files(row?.[1]), late: files(row?.[2]) }
 }

@@ -4,6 +4,7 @@
  * content, and a CPU profile of the app's start summed by function.
  *   BENCH_TRACE=VoteIndex node --import tsx bench/trace.ts
  * BENCH_WARM=1: the second load, cache kept. BENCH_PROFILE=1: with the CPU profile (slower page).
+ * BENCH_TIMELINE=1: the main thread's tasks from the page host's arrival; BENCH_TIMELINE_FROM=start: from the navigation.
  * Writes bench/trace-<screen>.cpuprofile (open it in the browser's performance panel).
  */
 import { execFileSync } from 'node:child_process'
@@ -217,7 +218,8 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   const reply = list.find((r) => r.url.startsWith('GET') && r.url.includes('/qorvapp/'))
   const at = (t?: number) => (t === undefined ? NaN : Math.round((t - t0) * 1000))
   if (host?.end && reply?.end) console.log(`  page host arrived → first content ${Math.round(marks.first) - at(host.end)} ms; reply → first content ${Math.round(marks.first) - at(reply.end)} ms; page host → request ${at(reply.start) - at(host.end)} ms`)
-  if (TIMELINE && host?.end) summariseTimeline(traceEvents, host.end, t0 + marks.first / 1000)
+  // BENCH_TIMELINE_FROM=start: from the navigation on, to see what runs before the page host
+  if (TIMELINE && host?.end) summariseTimeline(traceEvents, process.env.BENCH_TIMELINE_FROM === 'start' ? t0 : host.end, t0 + marks.first / 1000)
   if (profile && profileTo) {
     writeFileSync(profileTo, JSON.stringify(profile))
     summarise(profile, 'whole start')

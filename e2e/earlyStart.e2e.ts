@@ -111,3 +111,50 @@ describe('the start-up script', () => {
     screen.expectClean()
   })
 })
+
+describe('the chart drawer, the largest file of the chart screen', () => {
+  const DRAWER = /\/lineChartDrawer-[\w-]+\.js$/
+  const drawerLinked = (page: Page) => page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].some((l) => /lineChartDrawer-/.test(l.getAttribute('href') ?? '')))
+
+  it('is asked for once the first reply is in, not beside the page host that runs first', async () => {
+    let releaseReply!: () => void
+    let releaseHost!: () => void
+    const reply = new Promise<void>((r) => (releaseReply = r))
+    const host = new Promise<void>((r) => (releaseHost = r))
+    const screen = await h.openScreen('/ConsumeAnalysis', {
+      atCommit: true,
+      prepare: async (context) => {
+        await context.route(/\/qorvapp\/wap\/card\/default/, async (route) => {
+          await reply
+          await route.continue()
+        })
+        // the page host held too: the screen's own loading of the drawer cannot come first
+        await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          await host
+          await route.continue()
+        })
+      },
+    })
+    const { page } = screen
+    // the start-up script has sent the first request, so the preload step before it has run
+    await expect.poll(() => screen.requests.some((u) => u.includes('/card/default'))).toBe(true)
+    expect(await drawerLinked(page)).toBe(false)
+    expect(screen.requests.some((u) => DRAWER.test(u))).toBe(false)
+    releaseReply()
+    await expect.poll(() => screen.requests.some((u) => DRAWER.test(u))).toBe(true)
+    expect(await drawerLinked(page)).toBe(true)
+    releaseHost()
+    await page.locator('canvas[data-drawn="1"]').first().waitFor({ state: 'attached' })
+    // asked for once: the screen's own loading took the preloaded file
+    expect(screen.requests.filter((u) => DRAWER.test(u))).toHaveLength(1)
+    screen.expectClean()
+  })
+
+  it('without the start-up script, is asked for with the page', async () => {
+    const screen = await h.openScreen('/ConsumeAnalysis', { build: 'plain', atCommit: true })
+    await screen.page.waitForFunction(() => '__campusPreload' in window)
+    expect(await drawerLinked(screen.page)).toBe(true)
+    await screen.page.locator('canvas[data-drawn="1"]').first().waitFor({ state: 'attached' })
+    screen.expectClean()
+  })
+})

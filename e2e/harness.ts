@@ -45,6 +45,8 @@ export interface ScreenOptions extends Omit<FakeNativeOptions, 'onCall' | 'onLog
   viewport?: { width: number; height: number }
   /** Wait until the app has mounted on #app. Default true. */
   waitForApp?: boolean
+  /** Hand the screen over once the page is committed, before its files are in: for a test that holds some of them. */
+  atCommit?: boolean
   /** Runs before the page opens: routes, init scripts, bindings of the test's own. Default none. */
   prepare?: (context: BrowserContext) => Promise<void>
   /**
@@ -382,7 +384,7 @@ export function useHarness(): Harness {
         return setItem.call(this, key, value)
       }
     }, opts.token ?? SAMPLE_TOKEN)
-    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, onTestFinished: _t, prepare, ...nativeOptions } = opts
+    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, atCommit: _c, onTestFinished: _t, prepare, ...nativeOptions } = opts
     await context.addInitScript((o) => {
       const w = window as unknown as Record<string, unknown>
       if (o) w.__FAKE_NATIVE_OPTIONS__ = o
@@ -442,9 +444,9 @@ export function useHarness(): Harness {
       await mine.close()
       opened = opened.filter((s) => s !== mine)
     })
-    await page.goto(url)
+    await page.goto(url, { waitUntil: opts.atCommit ? 'commit' : 'load' })
     // Vue marks its mount point once the app is mounted
-    if (mobile && (opts.waitForApp ?? true)) await page.waitForFunction(() => document.querySelector('#app')?.hasAttribute('data-v-app'))
+    if (mobile && !opts.atCommit && (opts.waitForApp ?? true)) await page.waitForFunction(() => document.querySelector('#app')?.hasAttribute('data-v-app'))
     return screen
   }
 

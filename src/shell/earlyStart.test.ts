@@ -107,6 +107,66 @@ describe('the start-up script', () => {
   })
 })
 
+describe("the start-up script's later step (the files that wait for the first reply)", () => {
+  /** A window whose requests settle when the test says. */
+  function heldWindow(hash: string, native = true) {
+    const settle: Array<(fail: boolean) => void> = []
+    const t = fakeWindow(hash, native)
+    t.w.fetch = vi.fn(
+      () =>
+        new Promise<Response>((ok, fail) => settle.push((failed) => (failed ? fail(new TypeError('offline')) : ok(new Response('{"e":0}'))))),
+    ) as never
+    return { ...t, settle }
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['the first reply', false],
+    ['the first failed request', true],
+  ])('comes once, after %s, not before', async (_name, fails) => {
+    const { w, settle } = heldWindow('#/ConsumeAnalysis')
+    const later = vi.fn()
+    earlyStart(TABLE, HOST, w, later)
+    await flush()
+    expect(later).not.toHaveBeenCalled()
+    settle[1](fails)
+    await flush()
+    expect(later).toHaveBeenCalledTimes(1)
+    settle[0](false)
+    await flush()
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('a screen that waits for the token: not before its requests, which wait for getToken', async () => {
+    const { w, settle } = heldWindow('#/VoteIndex')
+    const later = vi.fn()
+    earlyStart(TABLE, HOST, w, later)
+    await flush()
+    expect(later).not.toHaveBeenCalled()
+    ;(w.getToken as (...a: unknown[]) => unknown)('tk', 'ios')
+    settle[0](false)
+    await flush()
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a route it does not start', '#/VoteIndex/12', true],
+    ['no native app to ask for the token', '#/VoteIndex', false],
+  ])('%s: at once, as there is no reply to wait for', (_name, hash, native) => {
+    const { w } = heldWindow(hash, native)
+    const later = vi.fn()
+    earlyStart(TABLE, HOST, w, later)
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('a screen without first requests: at once when it starts', () => {
+    const { w } = heldWindow('#/Bare')
+    const later = vi.fn()
+    earlyStart([['^/Bare/?$', 'Bare', 0, 1, []]], HOST, w, later)
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+})
+
 it.each(Object.entries(ENTRY_STARTS))('%s: its start is declared with its route', (key, entry) => {
   expect(createAppRouter(createMemoryHistory()).resolve(entry.path).name).toBe(key)
 })

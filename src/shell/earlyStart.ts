@@ -29,7 +29,15 @@ export interface EarlyHandOff {
  * The start-up script. Its source text goes into the page, so it refers to nothing outside itself
  * and keeps to the syntax of the build's target.
  */
-export function earlyStart(table: EarlyRoute[], host: string, w: Window & Record<string, unknown>): void {
+export function earlyStart(table: EarlyRoute[], host: string, w: Window & Record<string, unknown>, later?: () => void): void {
+  // the files the first content needs only once there are data (a chart's drawer) come after the
+  // first reply: asked for at once, they would share the link with the page host, which runs first
+  let laterDone = false
+  const runLater = () => {
+    if (laterDone || !later) return
+    laterDone = true
+    later()
+  }
   const path = w.location.hash.slice(1).split('?')[0] || '/'
   let route: EarlyRoute | null = null
   for (let i = 0; i < table.length; i++) {
@@ -38,9 +46,9 @@ export function earlyStart(table: EarlyRoute[], host: string, w: Window & Record
       break
     }
   }
-  if (!route) return
+  if (!route) return runLater()
   const r = route
-  if (r[2] && typeof w.tellGetToken !== 'function') return
+  if (r[2] && typeof w.tellGetToken !== 'function') return runLater()
   const handOff: EarlyHandOff = { key: r[1], calls: [], requests: [], claimed: false }
   Object.defineProperty(w, '__campusEarlyStart', { value: handOff })
   const start = () => {
@@ -50,7 +58,9 @@ export function earlyStart(table: EarlyRoute[], host: string, w: Window & Record
       // a reply nobody takes must not reach the console
       reply.catch(() => {})
       handOff.requests.push({ url: url, reply: reply })
+      reply.then(runLater, runLater)
     }
+    if (!r[4].length) runLater()
   }
   if (!r[2]) {
     start()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { lazyRoutes, numberFormatScript, preloadScript, routeChunkNames, routePattern, scriptHash } from './entryFiles'
+import { lazyRoutes, numberFormatScript, preloadScript, routeChunkNames, routePattern, scriptHash, type EntryTable } from './entryFiles'
 import { contentSecurityPolicy } from './csp'
 
 describe('lazy routes of the table', () => {
@@ -77,6 +77,42 @@ describe('the preload script', () => {
       './assets/Vote-3.css',
       './assets/Detail-4.js',
     ])
+  })
+
+  describe('a route whose files wait for its first reply', () => {
+    const withLate = { files: ['Chart-1.js', 'drawer-2.js', 'kit-3.js'], routes: [[routePattern('/Charts'), [0], [1, 2]], [routePattern('/Drawn'), [], [1]]] as EntryTable['routes'] }
+    const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+    const start = (hash: string) => {
+      location.hash = hash
+      new Function(preloadScript(withLate, './assets/'))()
+    }
+
+    it('asks for them only when the step is taken, each once, beside those asked for already', () => {
+      start('#/Charts')
+      expect(hrefs()).toEqual(['./assets/Chart-1.js'])
+      const preload = (window as unknown as { __campusPreload: (path: string) => void }).__campusPreload
+      preload('/Charts')
+      preload('/Drawn')
+      expect(hrefs()).toEqual(['./assets/Chart-1.js', './assets/drawer-2.js', './assets/kit-3.js'])
+    })
+
+    it.each([
+      ['cache', ['./assets/drawer-2.js']],
+      ['', []],
+      [undefined, []],
+    ])('a page delivered from %j asks for them %j at once', (deliveryType, expected) => {
+      vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ deliveryType } as unknown as PerformanceEntry])
+      start('#/Drawn')
+      expect(hrefs()).toEqual(expected)
+    })
+
+    it('a browser without navigation timing waits as well', () => {
+      vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => {
+        throw new TypeError('no timing')
+      })
+      expect(() => start('#/Drawn')).not.toThrow()
+      expect(hrefs()).toEqual([])
+    })
   })
 
   it.each(['', '#/Card', '#/nowhere', '#/VoteIndex/1/2'])('adds nothing for %j (built in, or no route)', (hash) => {

@@ -44,7 +44,8 @@ export function routePattern(path: string): string {
 /** Files per route pattern, the files listed once and referred to by index. */
 export interface EntryTable {
   files: string[]
-  routes: Array<[pattern: string, files: number[]]>
+  /** Per route: the files asked for at once, and those asked for once its first reply is in. */
+  routes: Array<[pattern: string, files: number[], late?: number[]]>
 }
 
 /** The inline parts' reading of the route: the fragment's path without its query. */
@@ -55,18 +56,24 @@ const FRAGMENT_PATH = `location.hash.slice(1).split('?')[0]||'/'`
  * style sheets of the fragment's route (the lazy loader then attaches each sheet from the preload
  * and waits for it as before), and leaves the same step as `window.__campusPreload(path)` for the
  * router's later navigations; a file is asked for once. `crossOrigin` matches what the loader asks
- * with, so each file is fetched once.
+ * with, so each file is fetched once. A route's late files (its third list) wait for that step,
+ * which the start-up script takes once the first reply is in, unless the page came from the cache.
  */
 export function preloadScript(table: EntryTable, base: string): string {
   const data = JSON.stringify({ b: base, f: table.files, r: table.routes })
   return (
-    `(function(t){var s={};function f(p){var i,j,r,l,u;` +
-    `for(i=0;i<t.r.length;i++){r=t.r[i];if(!new RegExp(r[0],'i').test(p))continue;` +
-    `for(j=0;j<r[1].length;j++){u=t.f[r[1][j]];if(s[u])continue;s[u]=1;l=document.createElement('link');` +
+    `(function(t){var s={};function f(p,k){var i,j,r,l,u,n;` +
+    `for(i=0;i<t.r.length;i++){r=t.r[i];if(!new RegExp(r[0],'i').test(p))continue;n=r[k?2:1]||[];` +
+    `for(j=0;j<n.length;j++){u=t.f[n[j]];if(s[u])continue;s[u]=1;l=document.createElement('link');` +
     `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=t.b+u;document.head.appendChild(l)}break}}` +
-    `Object.defineProperty(window,'__campusPreload',{value:f,configurable:true});` +
-    `f(${FRAGMENT_PATH})})(${data})`
+    // the step left for the page: all of a route's files, those that wait included
+    `Object.defineProperty(window,'__campusPreload',{value:function(p){f(p);f(p,1)},configurable:true});` +
+    `var p=${FRAGMENT_PATH};f(p);` +
+    // a page that came from the cache was loaded with its files before, and they are cached for a
+    // year: the late ones cost the link nothing, so they are asked for at once too
+    `try{var e=performance.getEntriesByType('navigation')[0];if(e&&e.deliveryType==='cache')f(p,1)}catch(x){}` +
+    `})(${data})`
   )
 }
 
@@ -104,7 +111,7 @@ export function earlyRoutes(): EarlyRoute[] {
 
 /** The start-up script with its table and the service host, as it goes into the page. */
 export function earlyStartScript(host: string): string {
-  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes())},${JSON.stringify(host)},window)`
+  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes())},${JSON.stringify(host)},window,function(){var f=window.__campusPreload;if(typeof f==='function')f(${FRAGMENT_PATH})})`
 }
 
 /** CSP source of an inline script. */
@@ -178,25 +185,32 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
             ?.fileName ?? ''
         const chunkFor = (source: string) =>
           Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === abs(source))
-        const wanted: Array<[string, string[]]> = []
+        // per route: the screen's own chunk now; extra modules once the first reply is in, where the
+        // start-up script is there to tell, else now too
+        const wanted: Array<[path: string, now: string[], late: string[]]> = []
         for (const r of routes) {
           const c = chunkFor(r.source)
-          if (c) wanted.push([r.path, [c.fileName]])
+          if (c) wanted.push([r.path, [c.fileName], []])
         }
         for (const [path, sources] of Object.entries(opts.extra ?? {})) {
           const files = sources.map((s) => chunkFor(s)?.fileName).filter((f): f is string => Boolean(f))
-          const row = wanted.find((w) => w[0] === path)
-          if (row) row[1].push(...files)
-          else wanted.push([path, files])
+          let row = wanted.find((w) => w[0] === path)
+          if (!row) wanted.push((row = [path, [], []]))
+          row[opts.earlyStart ? 2 : 1].push(...files)
         }
         const table: EntryTable = { files: [], routes: [] }
-        for (const [path, starts] of wanted) {
-          const files = [...new Set(starts.flatMap((s) => filesOf(bundle, s, entry)))]
-          const refs = files.map((f) => {
+        const refsOf = (files: string[]) =>
+          files.map((f) => {
             const at = table.files.indexOf(f)
             return at >= 0 ? at : table.files.push(f) - 1
           })
-          if (refs.length) table.routes.push([routePattern(path), refs])
+        for (const [path, nowStarts, lateStarts] of wanted) {
+          const now = [...new Set(nowStarts.flatMap((s) => filesOf(bundle, s, entry)))]
+          const late = [...new Set(lateStarts.flatMap((s) => filesOf(bundle, s, entry)))].filter((f) => !now.includes(f))
+          if (!now.length && !late.length) continue
+          const row: EntryTable['routes'][number] = [routePattern(path), refsOf(now)]
+          if (late.length) row.push(refsOf(late))
+          table.routes.push(row)
         }
         const parts: string[] = []
         if (table.routes.length) {
