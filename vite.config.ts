@@ -5,6 +5,7 @@ import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from '.
 import { entryFilesPlugin } from './src/shell/entryFiles.ts'
 import { pureClassesPlugin } from './src/shell/pureClasses.ts'
 import { compileHintsPlugin } from './src/shell/compileHints.ts'
+import { inlineStylesPlugin } from './src/shell/inlineStyles.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -58,6 +59,7 @@ export default defineConfig(({ mode, command }) => {
       cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
       // off only to measure against
       ...(process.env.CAMPUS_COMPILE_HINTS === 'off' ? [] : [compileHintsPlugin()]),
+      ...(process.env.CAMPUS_INLINE_STYLES === 'off' ? [] : [inlineStylesPlugin()]),
     ],
     build: {
       target: 'es2019',

@@ -47,6 +47,13 @@ describe('byte budgets of the entry screens (gzip)', () => {
     expect(late.filter((f) => onDemand.includes(f)).sort()).toEqual(onDemand.filter((f) => needed.includes(f)).sort())
   })
 
+  it("the page host's style sheet is written into the page, not asked for beside the page host", () => {
+    const entry = entryChunk(bundle)
+    expect(entry.css.length).toBeGreaterThan(0)
+    expect(bundle.html).not.toMatch(/<link rel="stylesheet"/)
+    expect(bundle.html.match(/<style>/g)).toHaveLength(entry.css.length)
+  })
+
   it('every script chunk, the page host among them, asks to be compiled whole while it loads', () => {
     expect([...bundle.chunks.values()].filter((c) => !c.compileHint).map((c) => c.file)).toEqual([])
   })

@@ -7,11 +7,12 @@ import { execFileSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
+import { firstContentSignal, TELL_FIRST_CONTENT } from './firstContent'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7)
@@ -41,7 +42,7 @@ function watcherScript(selector: string, text: string | null): string {
     const re = ${text === null ? 'null' : `new RegExp(${JSON.stringify(text)})`};
     const tick = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
-      if (el && (!re || re.test(el.textContent || ''))) { window.__firstContent = performance.now(); return }
+      if (el && (!re || re.test(el.textContent || ''))) { ${TELL_FIRST_CONTENT} return }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -54,15 +55,16 @@ interface Sample {
   css: number
 }
 
-async function throttle(context: BrowserContext, page: Page, network = true, cache = false): Promise<void> {
+async function throttle(context: BrowserContext, page: Page, network = true, cache = false): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  return cdp
 }
 
-async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true, cache = false): Promise<{ context: BrowserContext; page: Page }> {
+async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true, cache = false): Promise<{ context: BrowserContext; page: Page; firstContent: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   // MyStudent's native app never answers; entry screens get their token at once.
   const answer = screen.name !== 'MyStudent'
@@ -71,21 +73,20 @@ async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCa
   await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);`)
   await context.addInitScript(watcherScript(screen.content.selector, screen.content.text?.source ?? null))
   const page = await context.newPage()
-  await throttle(context, page, network, cache)
-  return { context, page }
+  const signal = await firstContentSignal(await throttle(context, page, network, cache))
+  return { context, page, firstContent: signal.next }
 }
-
-const firstContent = (page: Page) => page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, null, { timeout: 60_000, polling: 50 })
 
 /**
  * One load of a screen in a fresh phone. Cold: the HTTP cache disabled. Warm: a first load fills the
  * cache (production headers), then the second load in the same context is the one measured.
  */
 async function measure(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, store: Record<string, string>, warm = false): Promise<Sample> {
-  const { context, page } = await newPhone(browser, nativeScript, screen, store, true, warm)
+  const { context, page, firstContent } = await newPhone(browser, nativeScript, screen, store, true, warm)
   if (warm) {
+    const filled = firstContent()
     await page.goto(url, { waitUntil: 'commit' })
-    await firstContent(page)
+    await filled
     await page.waitForLoadState('networkidle')
     await page.goto('about:blank')
   }
@@ -98,8 +99,9 @@ async function measure(browser: Browser, nativeScript: string, url: string, scre
     if (req.url().includes('/__native/')) return
     sizes.push(req.sizes().then((s) => ({ type, bytes: s.responseBodySize + s.responseHeadersSize })))
   })
+  const shown = firstContent()
   await page.goto(url, { waitUntil: 'commit' })
-  await firstContent(page)
+  await shown
   done = true
   const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
   const all = await Promise.all(sizes)

@@ -15,6 +15,7 @@ import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
+import { firstContentSignal, TELL_FIRST_CONTENT } from './firstContent'
 
 const root = resolve(import.meta.dirname, '..')
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
@@ -145,7 +146,7 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
     const tick = () => {
       if (!window.__mounted && document.querySelector('#app > *')) window.__mounted = performance.now();
       const el = document.querySelector(sel);
-      if (el && (!re || re.test(el.textContent || ''))) { window.__firstContent = performance.now(); return }
+      if (el && (!re || re.test(el.textContent || ''))) { ${TELL_FIRST_CONTENT} return }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -156,10 +157,11 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !WARM })
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
-  const waitContent = () => page.waitForFunction(() => (window as unknown as { __firstContent?: number }).__firstContent !== undefined, null, { timeout: 60_000, polling: 50 })
+  const signal = await firstContentSignal(cdp)
   for (let n = WARM ? Number(process.env.BENCH_WARM_LOADS) || 1 : 0; n > 0; n--) {
+    const filled = signal.next()
     await page.goto(url, { waitUntil: 'commit' })
-    await waitContent()
+    await filled
     await page.waitForLoadState('networkidle')
     await page.goto('about:blank')
   }
@@ -187,8 +189,9 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
     cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])))
     await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline,blink', transferMode: 'ReportEvents' })
   }
+  const shown = signal.next()
   await page.goto(url, { waitUntil: 'commit' })
-  await waitContent()
+  await shown
   if (TIMELINE) {
     const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()))
     await cdp.send('Tracing.end')
