@@ -55,10 +55,9 @@ export function earlyStart(table: EarlyRoute[], host: string, w: Window & Record
     for (let j = 0; j < r[4].length; j++) {
       const url = host + r[4][j]
       const reply = w.fetch(url, { method: 'GET', headers: { 'X-Requested-With': 'XMLHttpRequest' }, credentials: 'include' })
-      // a reply nobody takes must not reach the console
-      reply.catch(() => {})
-      handOff.requests.push({ url: url, reply: reply })
+      // the later step follows it either way; that also keeps a failed reply nobody takes out of the console
       reply.then(runLater, runLater)
+      handOff.requests.push({ url: url, reply: reply })
     }
     if (!r[4].length) runLater()
   }
