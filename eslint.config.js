@@ -35,7 +35,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['dev/**', 'e2e/**', 'bench/**', '.ci/**'],
+    files: ['dev/**', 'build/**', 'e2e/**', 'bench/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
 )

@@ -2,10 +2,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
-import { entryFilesPlugin } from './src/shell/entryFiles.ts'
-import { pureClassesPlugin } from './src/shell/pureClasses.ts'
-import { compileHintsPlugin } from './src/shell/compileHints.ts'
-import { inlineStylesPlugin } from './src/shell/inlineStyles.ts'
+import { entryFilesPlugin } from './build/entryFiles.ts'
+import { pureClassesPlugin } from './build/pureClasses.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
+import { inlineStylesPlugin } from './build/inlineStyles.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -77,7 +77,7 @@ export default defineConfig(({ mode, command }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // CI collects a JSON report of each half of the test run for its summary line

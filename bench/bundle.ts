@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
-import { COMPILE_HINT } from '../src/shell/compileHints'
+import { COMPILE_HINT } from '../build/compileHints'
 
 /** One chunk of the production bundle, with what it pulls in. */
 export interface ChunkInfo {
@@ -121,7 +121,7 @@ export function weigh(bundle: BundleInfo, files: Set<string>) {
 }
 
 /**
- * The files the page's inline script asks for on a fragment route (see src/shell/entryFiles.ts):
+ * The files the page's inline script asks for on a fragment route (see build/entryFiles.ts):
  * at once, and once the first reply is in.
  */
 export function preloadedFiles(bundle: BundleInfo, route: string): { now: string[]; late: string[] } {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { collectAlerts, useHarness, type Screen } from './harness'
-import { CONTROL_CALLS, DOWNLOADS, INSTALLED_JUMP, type JumpArg } from '../src/demo/expectedCalls'
+import { CONTROL_CALLS, DOWNLOADS, INSTALLED_JUMP, type JumpArg } from '../src/bridgetest/expectedCalls'
 
 const h = useHarness()
 

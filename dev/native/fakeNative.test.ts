@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { bridgeFor, EXPIRED_MESSAGE, installSearchCallback, PICTURE_MIME_TYPE, SHOW_TOP_VIEW, tellGetToken } from '@/shell/bridge'
+import { bridgeFor, EXPIRED_MESSAGE, installSearchCallback, PICTURE_MIME_TYPE, SHOW_TOP_VIEW, tellGetToken } from '@/native/bridge'
 import { connectMessageBridge } from '@/shell/messageBridge'
 import { installFakeNative, parseLoose, SAMPLE_TOKEN, type FakeNative, type FakeNativeOptions } from './fakeNative'
 

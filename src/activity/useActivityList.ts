@@ -1,5 +1,5 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
-import { bridgeFor } from '@/shell/bridge'
+import { bridgeFor } from '@/native/bridge'
 import { useStartupHandshake } from '@/shell/handshake'
 import type { EntryKey } from '@/shell/entryScreens'
 import { usePagedList, type PagedList } from '@/components/usePagedList'

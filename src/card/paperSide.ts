@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { bridgeFor } from '@/shell/bridge'
+import { bridgeFor } from '@/native/bridge'
 import { showAlert } from '@/shell/alert'
 import { direct, uploadPicture } from '@/util/http'
 import type { PostKey } from '@/util/endpoints'

@@ -1,4 +1,4 @@
-import type { FaceCheckResult } from '@/shell/bridge'
+import type { FaceCheckResult } from '@/native/bridge'
 import type { UploadReply } from '@/util/envelope'
 import { CODE_OK } from '@/util/envelope'
 import { isUploaded } from '@/util/http'

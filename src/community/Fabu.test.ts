@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { PICTURE_MIME_TYPE } from '@/shell/bridge'
+import { PICTURE_MIME_TYPE } from '@/native/bridge'
 import Fabu from './Fabu.vue'
 import { documentPng, samplePictureBase64 } from '../../dev/native/picture'
 import { consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { bridgeFor } from '@/shell/bridge'
+import { bridgeFor } from '@/native/bridge'
 import { isUploaded, uploadBase64Picture, uploadPicture } from '@/util/http'
 import { pictureUrl } from '@/util/read'
 import type { UploadReply } from '@/util/envelope'

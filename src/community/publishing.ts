@@ -1,6 +1,6 @@
 /** What the two publishing forms share: contacts, the picture row, and the guarded send with its outcome. */
 import { computed, ref } from 'vue'
-import { installCallback } from '@/shell/bridge'
+import { installCallback } from '@/native/bridge'
 import { showAlert } from '@/shell/alert'
 import { direct } from '@/util/http'
 import { textOf } from '@/util/read'

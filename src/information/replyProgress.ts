@@ -1,4 +1,4 @@
-import { bridgeFor } from '@/shell/bridge'
+import { bridgeFor } from '@/native/bridge'
 import { Refusal } from '@/util/envelope'
 import { store } from '@/util/store'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useInnerScreen, useStartupHandshake, OLD_APP_ALERT, type HandshakeOptions } from './handshake'
-import { SHOW_TOP_VIEW } from './bridge'
+import { SHOW_TOP_VIEW } from '@/native/bridge'
 import { resetMemoryStore, store } from '@/util/store'
 
 const w = window as unknown as Record<string, unknown>

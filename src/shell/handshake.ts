@@ -1,6 +1,6 @@
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { textOf } from '@/util/read'
-import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from './bridge'
+import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from '@/native/bridge'
 import { store } from '@/util/store'
 import { setTitle } from './title'
 import { showAlert } from './alert'

@@ -1,4 +1,4 @@
-import { bridgeFor } from '@/shell/bridge'
+import { bridgeFor } from '@/native/bridge'
 import { store } from './store'
 import { send, type QueryParams } from './http'
 import { asEnvelope, CODE_OK, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope } from './envelope'

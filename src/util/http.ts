@@ -1,4 +1,4 @@
-import { bridgeFor } from '@/shell/bridge'
+import { bridgeFor } from '@/native/bridge'
 import { SERVICE_HOST } from './config'
 import { ENDPOINTS, type PostKey } from './endpoints'
 import { isRecord } from './read'

@@ -7,10 +7,10 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { ENDPOINTS } from '../util/endpoints.ts'
-import { addressOf } from '../util/query.ts'
-import { earlyStart, type EarlyRoute } from './earlyStart.ts'
-import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from './entryScreens.ts'
+import { ENDPOINTS } from '../src/util/endpoints.ts'
+import { addressOf } from '../src/util/query.ts'
+import { earlyStart, type EarlyRoute } from '../src/shell/earlyStart.ts'
+import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from '../src/shell/entryScreens.ts'
 
 /** One route of the table with the source of its lazily loaded screen. */
 export interface LazyRoute {

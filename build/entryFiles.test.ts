@@ -2,27 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { lazyRoutes, numberFormatScript, preloadScript, routeChunkNames, routePattern, scriptHash, type EntryTable } from './entryFiles'
-import { contentSecurityPolicy } from './csp'
+import { contentSecurityPolicy } from '../src/shell/csp'
 
 describe('lazy routes of the table', () => {
   it('reads path and source of every lazy line, skipping built-in and commented ones', () => {
     const source = [
       "  { path: '/Card', name: 'Card', component: Card },",
-      "  // { path: '/tijian', name: 'tijian', component: () => import('@/examination/Tijian.vue') },",
+      "  // { path: '/tijian', name: 'tijian', component: () => import('@/checkup/Tijian.vue') },",
       "  { path: '/VoteIndex/:id', name: 'VoteDetail', component: () => import('@/vote/VoteDetail.vue') },",
     ].join('\n')
     expect(lazyRoutes(source)).toEqual([{ path: '/VoteIndex/:id', source: '@/vote/VoteDetail.vue' }])
   })
 
   it('names the chunks of the lazy screens by their file', () => {
-    const names = routeChunkNames(lazyRoutes(readFileSync(resolve(import.meta.dirname, 'routes.ts'), 'utf8')))
+    const names = routeChunkNames(lazyRoutes(readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8')))
     expect(names).toContain('VoteIndex')
     expect(names).toContain('ScrambleTicketsDetails')
     expect(names).not.toContain('Card')
   })
 
   it('finds the screens of the real table', () => {
-    const routes = lazyRoutes(readFileSync(resolve(import.meta.dirname, 'routes.ts'), 'utf8'))
+    const routes = lazyRoutes(readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8'))
     expect(routes).toContainEqual({ path: '/VoteIndex', source: '@/vote/VoteIndex.vue' })
     expect(routes.some((r) => r.path === '/Card')).toBe(false)
   })
