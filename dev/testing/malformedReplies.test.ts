@@ -11,7 +11,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import type { Component } from 'vue'
-import { createMemoryHistory, createRouter } from '@/shell/hashRouter'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from '@/shell/routes'
 import { ENDPOINTS, type EndpointKey } from '@/util/endpoints'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../host/routes'

@@ -1,9 +1,9 @@
 /** Screen tests: a router over the real route table, the fake native app and the stand-in service in-process. */
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from '@/shell/hashRouter'
+import { createMemoryHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
-import { routes } from '@/shell/routes'
+import { createAppRouter } from '@/shell/router'
 import { titleDirective } from '@/shell/title'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative, type FakeNativeOptions } from '../native/fakeNative'
@@ -46,7 +46,7 @@ export function screenContext(options: FakeNativeOptions & { stored?: string } =
     service,
     alert,
     async open(component, path) {
-      const router = createRouter({ history: createMemoryHistory(), routes })
+      const router = createAppRouter(createMemoryHistory())
       await router.push(path)
       await router.isReady()
       const wrapper = mount(component, { global: { plugins: [router], directives: { title: titleDirective } }, attachTo: document.body })

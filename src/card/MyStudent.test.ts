@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from '@/shell/hashRouter'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from '@/shell/router'
 import MyStudent from './MyStudent.vue'
-import { routes } from '@/shell/routes'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
 
@@ -58,7 +58,7 @@ afterEach(() => {
 })
 
 async function open() {
-  const router = createRouter({ history: createMemoryHistory(), routes })
+  const router = createAppRouter(createMemoryHistory())
   await router.push('/MyStudent')
   wrapper = mount(MyStudent, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Router } from '@/shell/hashRouter'
+import type { Router } from 'vue-router'
 import { store } from '@/util/store'
 import { direct } from '@/util/http'
 import BindUser from './BindUser.vue'

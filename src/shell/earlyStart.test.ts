@@ -9,7 +9,7 @@ import { ENDPOINTS } from '@/util/endpoints'
 import { send, serviceUrl } from '@/util/http'
 import { SERVICE_HOST } from '@/util/config'
 import { resetMemoryStore, store } from '@/util/store'
-import { createMemoryHistory } from './hashRouter'
+import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './router'
 
 const HOST = 'https://campus.test'

@@ -1,28 +1,48 @@
-import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouterHistory } from './hashRouter'
+import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { dropEarlyStart } from './earlyStart'
 
-/** Asks for a route's chunks and style sheets through the page's inline preload step, where there is one. */
-function preloadFilesOf(path: string): void {
-  const preload = (globalThis as { __campusPreload?: unknown }).__campusPreload
-  if (typeof preload !== 'function') return
+/** The page's inline step for a route's files: asks for its chunks, attaches its style sheets and settles once they are in. */
+type PreloadStep = (path: string) => Promise<unknown> | undefined
+
+/**
+ * Asks for a route's chunks and style sheets through the page's inline step, where there is one
+ * (the built page; in development the screens bring their styles themselves).
+ */
+function routeFiles(path: string): Promise<unknown> | undefined {
+  const step = (globalThis as { __campusPreload?: unknown }).__campusPreload
+  if (typeof step !== 'function') return undefined
   try {
-    preload(path)
+    return (step as PreloadStep)(path)
   } catch {
-    // only the loading is slower
+    // a broken step only makes the loading slower
+    return undefined
   }
 }
 
-/** The router over the route table, on the address fragment. */
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes })
-  // the page's preload step asks for the screen's files at once, not one import level at a time
+/**
+ * The router over the route table, on the address fragment. A screen file or style sheet that
+ * does not load leaves the screen as it was: `push` and `replace` then settle instead of
+ * rejecting (the failure goes to `onError`), so a screen's `void router.push(…)` leaves nothing
+ * in the console.
+ */
+export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
+  const router = createRouter({ history, routes: table })
+  // the screen's files are asked for at once, not one import level at a time; its style sheets
+  // load beside its chunk and are in before it shows
   router.beforeEach((to) => {
-    preloadFilesOf(to.path)
+    void routeFiles(to.path)?.catch(() => {})
+  })
+  router.beforeResolve(async (to) => {
+    await routeFiles(to.path)
   })
   // what the start-up script began belongs to the page's first screen only
-  router.afterEach((_to, from) => {
-    if (from !== START_LOCATION) dropEarlyStart()
+  router.afterEach((_to, from, failure) => {
+    if (!failure && from !== START_LOCATION) dropEarlyStart()
   })
+  router.onError(() => {})
+  const { push, replace } = router
+  router.push = (to) => push(to).catch(() => undefined)
+  router.replace = (to) => replace(to).catch(() => undefined)
   return router
 }

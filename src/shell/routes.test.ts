@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from './hashRouter'
+import { createMemoryHistory } from 'vue-router'
 import { routes } from './routes'
+import { createAppRouter } from './router'
 
 function resolve(path: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  return router.resolve(path).name
+  return createAppRouter(createMemoryHistory()).resolve(path).name
 }
 
 const CATCH_ALL = '/:pathMatch(.*)*'

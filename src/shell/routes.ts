@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from './hashRouter'
+import type { RouteRecordRaw } from 'vue-router'
 import NotFound from './screens/NotFound.vue'
 import CardRecharge from './screens/CardRecharge.vue'
 import EmptyPlaceholder from './screens/EmptyPlaceholder.vue'
