@@ -6,6 +6,7 @@ import { entryFilesPlugin } from './build/entryFiles.ts'
 import { pureClassesPlugin } from './build/pureClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
+import { visualizer } from 'rollup-plugin-visualizer'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -34,7 +35,6 @@ export default defineConfig(({ mode, command }) => {
   process.env.VITE_SERVICE_HOST = serviceHost
   const entryFiles = entryFilesPlugin({
     routeTable: resolve(import.meta.dirname, 'src/shell/routes.ts'),
-    alias: ['@/', resolve(import.meta.dirname, 'src')],
     // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
     extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
     warmNumberFormat: ['/ConsumeAnalysis'],
@@ -60,14 +60,14 @@ export default defineConfig(({ mode, command }) => {
       // off only to measure against
       ...(process.env.CAMPUS_COMPILE_HINTS === 'off' ? [] : [compileHintsPlugin()]),
       ...(process.env.CAMPUS_INLINE_STYLES === 'off' ? [] : [inlineStylesPlugin()]),
+      // `npm run analyse`: what each module weighs in each chunk (gzip), as a page or as data
+      ...(process.env.CAMPUS_ANALYSE
+        ? [visualizer({ filename: `bundle-stats.${process.env.CAMPUS_ANALYSE === 'json' ? 'json' : 'html'}`, template: process.env.CAMPUS_ANALYSE === 'json' ? 'raw-data' : 'treemap', gzipSize: true })]
+        : []),
     ],
     build: {
       target: 'es2019',
-      modulePreload: {
-        polyfill: false,
-        // route screens' lists stay out of the page host; other lazy pieces keep theirs
-        resolveDependencies: (file, deps) => entryFiles.preloadDependencies(file, deps),
-      },
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),

@@ -1,6 +1,8 @@
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
 import { COMPILE_HINT } from '../build/compileHints'
+import type { EntryTable } from '../build/pagePreload'
+import { matchRow } from '../build/routeRules'
 
 /** One chunk of the production bundle, with what it pulls in. */
 export interface ChunkInfo {
@@ -125,10 +127,10 @@ export function weigh(bundle: BundleInfo, files: Set<string>) {
  * at once, and once the first reply is in.
  */
 export function preloadedFiles(bundle: BundleInfo, route: string): { now: string[]; late: string[] } {
-  const m = /<script>\(function\(t\)\{.*?\}\)\((\{"b".*?\})\)(?:;|<\/script>)/.exec(bundle.html)
+  const m = /\((\{"b":.*?\}),window,/.exec(bundle.html)
   if (!m) return { now: [], late: [] }
-  const t = JSON.parse(m[1]) as { b: string; f: string[]; r: Array<[string, number[], number[]?]> }
-  const row = t.r.find(([re]) => new RegExp(re, 'i').test(route))
+  const t = JSON.parse(m[1]) as EntryTable
+  const row = t.r[matchRow(t.r, route)]
   const files = (refs: number[] = []) => refs.map((i) => `${t.b.replace(/^\.\//, '')}${t.f[i]}`)
   return { now: files(row?.[1]), late: files(row?.[2]) }
 }

@@ -1,130 +1,227 @@
+// @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { lazyRoutes, numberFormatScript, preloadScript, routeChunkNames, routePattern, scriptHash, type EntryTable } from './entryFiles'
+import { createMemoryHistory } from 'vue-router'
+import { entryRows, numberFormatScript, plainRouteImports, preloadScript, scriptHash, tableRoutes, type EntryTable } from './entryFiles'
+import { matchRow, routeRules, type RouteRule } from './routeRules'
+import { routes } from '../src/shell/routes'
+import { createAppRouter } from '../src/shell/router'
 import { contentSecurityPolicy } from '../src/shell/csp'
 
-describe('lazy routes of the table', () => {
-  it('reads path and source of every lazy line, skipping built-in and commented ones', () => {
-    const source = [
-      "  { path: '/Card', name: 'Card', component: Card },",
-      "  // { path: '/tijian', name: 'tijian', component: () => import('@/checkup/Tijian.vue') },",
-      "  { path: '/VoteIndex/:id', name: 'VoteDetail', component: () => import('@/vote/VoteDetail.vue') },",
-    ].join('\n')
-    expect(lazyRoutes(source)).toEqual([{ path: '/VoteIndex/:id', source: '@/vote/VoteDetail.vue' }])
+const tableSource = readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8')
+
+describe('the route table, read from its module', () => {
+  it('is the table the module exports: every route, its name, and whether its screen loads on first use', () => {
+    const written = tableRoutes(tableSource)
+    expect(written.map((r) => [r.path, r.name, r.source !== undefined])).toEqual(routes.map((r) => [r.path, r.name, typeof r.component === 'function']))
+    expect(written).toContainEqual({ path: '/VoteIndex', name: 'VoteIndex', source: '@/vote/VoteIndex.vue' })
   })
 
-  it('names the chunks of the lazy screens by their file', () => {
-    const names = routeChunkNames(lazyRoutes(readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8')))
-    expect(names).toContain('VoteIndex')
-    expect(names).toContain('ScrambleTicketsDetails')
-    expect(names).not.toContain('Card')
+  it('reads a route however it is laid out', () => {
+    const code = `export const routes = [
+      {
+        name: "VoteDetail",
+        component: () =>
+          import(\`@/vote/VoteDetail.vue\`),
+        path: '/VoteIndex/:id',
+      },
+      { 'path': '/Card', name: 'Card', component: Card }, // built in
+    ]`
+    expect(tableRoutes(code)).toEqual([
+      { path: '/VoteIndex/:id', name: 'VoteDetail', source: '@/vote/VoteDetail.vue' },
+      { path: '/Card', name: 'Card' },
+    ])
   })
 
-  it('finds the screens of the real table', () => {
-    const routes = lazyRoutes(readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8'))
-    expect(routes).toContainEqual({ path: '/VoteIndex', source: '@/vote/VoteIndex.vue' })
-    expect(routes.some((r) => r.path === '/Card')).toBe(false)
-  })
-})
-
-describe('route patterns match as the router does', () => {
   it.each([
-    ['/VoteIndex', '/VoteIndex', true],
-    ['/VoteIndex', '/voteindex/', true],
-    ['/VoteIndex', '/VoteIndex/12', false],
-    ['/VoteIndex/:id', '/VoteIndex/12', true],
-    ['/VoteIndex/:id', '/VoteIndex/12/3', false],
-    ['/TicketsCode/:id/:checkFlag', '/TicketsCode/1/0', true],
-    ['/a.b', '/aXb', false],
-  ])('%s against %s: %s', (path, fragment, matches) => {
-    expect(new RegExp(routePattern(path), 'i').test(fragment)).toBe(matches)
+    ['a route spread in', "export const routes = [...more]", /route 1 is not an object/],
+    ['a path worked out', "export const routes = [{ path: base + '/a', name: 'a', component: A }]", /route 1 has no literal path/],
+    ['no name', "export const routes = [{ path: '/a', component: A }]", /route 1 \(\/a\) has no literal name/],
+    ['a screen loaded another way', "export const routes = [{ path: '/a', name: 'a', component: load('a') }]", /neither a built-in screen nor/],
+    ['a loader with a worked-out file', "export const routes = [{ path: '/a', name: 'a', component: () => import(dir + 'a.vue') }]", /neither a built-in screen nor/],
+    ['no table', 'export const pages = []', /no `routes` array/],
+  ])('%s is an error, not a route without its preload', (_name, code, message) => {
+    expect(() => tableRoutes(code)).toThrow(message)
   })
 })
 
-describe('the preload script', () => {
-  const table = { files: ['Vote-1.js', 'kit-2.js', 'Vote-3.css', 'Detail-4.js'], routes: [[routePattern('/VoteIndex'), [0, 1, 2]], [routePattern('/VoteIndex/:id'), [3, 1]]] as Array<[string, number[]]> }
+describe('the inline matcher and the router pick the same route', () => {
+  const rules = routeRules(tableRoutes(tableSource).map((r) => ({ path: r.path, name: r.name, screen: r.source })))
+  const router = createAppRouter(createMemoryHistory())
+  const addresses = [
+    ...routes.map((r) => r.path.replace(/:pathMatch\(\.\*\)\*/, 'nowhere').replace(/:\w+/g, '12')),
+    '/voteindex',
+    '/VOTEINDEX/',
+    '/VoteIndex/12/',
+    '/VoteIndex/12/3',
+    '/AddPapers2/3/%E5%AD%A6%E7%94%9F%E8%AF%81',
+    '/AddPapers2/3/学生证',
+    '/member/%E5%8A%9E%E5%85%AC%E5%AE%A4',
+    '/questionnaireSurveyList/surverSubject/4',
+    '/questionnairesurveylist/SURVERSUBJECT/4/',
+    '/TicketsCode/1',
+    '/test',
+    '/tests',
+    '/test/more',
+    '/',
+    '/Card/extra',
+    '/nowhere/at/all',
+  ]
+
+  it.each(addresses)('%s', (address) => {
+    const at = matchRow(rules.map((r) => [r.pattern] as const), address)
+    expect(at < 0 ? undefined : rules[at].name).toBe(router.resolve(address).name)
+  })
+
+  it("the page's table gives each address the files of the router's route, and none past its last lazy route", () => {
+    const filesOf = (rule: RouteRule) => ({ now: rule.screen ? [`${rule.name}.js`, `${rule.name}.css`] : [], late: rule.name === 'ConsumeAnalysis' ? ['drawer.js'] : [] })
+    const files: string[] = []
+    const rows = entryRows(rules, filesOf, files)
+    expect(rows.length).toBeLessThan(rules.length)
+    for (const address of addresses) {
+      const at = matchRow(rows, address)
+      const rule = rules.find((r) => r.name === router.resolve(address).name)!
+      expect([address, at < 0 ? [] : rows[at][1].map((i) => files[i]), at < 0 ? [] : (rows[at][2] ?? []).map((i) => files[i])]).toEqual([address, filesOf(rule).now, filesOf(rule).late])
+    }
+  })
+})
+
+describe('the preload step in the page', () => {
+  const table: EntryTable = {
+    b: './assets/',
+    f: ['Vote-1.js', 'kit-2.js', 'Vote-3.css', 'Detail-4.js', 'drawer-5.js', 'Chart-6.css'],
+    r: [
+      ['^\\/VoteIndex\\/?$', [0, 1, 2]],
+      ['^\\/VoteIndex\\/([^/]+?)\\/?$', [3, 1]],
+      ['^\\/Card\\/?$', []],
+      ['^\\/Charts\\/?$', [5], [4]],
+    ],
+  }
+  const step = () => (window as unknown as { __campusPreload: (path: string) => Promise<unknown> }).__campusPreload
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])
 
   afterEach(() => {
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     location.hash = ''
   })
 
-  function run(hash: string) {
+  function open(hash: string) {
     location.hash = hash
-    new Function(preloadScript(table, './assets/'))()
-    return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('crossorigin')])
+    new Function(preloadScript(table))()
   }
 
-  it('asks for the chunks and style sheets of the fragment route only, as the lazy loader asks', () => {
-    expect(run('#/VoteIndex?x=1')).toEqual([
+  it('asks for the chunks and style sheets of the fragment route only, as the module loader asks', () => {
+    open('#/VoteIndex?x=1')
+    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual([
       ['modulepreload', null, './assets/Vote-1.js', ''],
       ['modulepreload', null, './assets/kit-2.js', ''],
       ['preload', 'style', './assets/Vote-3.css', ''],
     ])
-    document.head.querySelectorAll('link').forEach((l) => l.remove())
-    expect(run('#/VoteIndex/7').map((l) => l[2])).toEqual(['./assets/Detail-4.js', './assets/kit-2.js'])
   })
 
-  it("leaves the step for the router's later navigations, asking for each file once", () => {
-    run('#/VoteIndex')
-    const preload = (window as unknown as { __campusPreload: (path: string) => void }).__campusPreload
-    preload('/VoteIndex/7')
-    preload('/VoteIndex')
-    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
-      './assets/Vote-1.js',
-      './assets/kit-2.js',
-      './assets/Vote-3.css',
-      './assets/Detail-4.js',
+  it.each(['', '#/Card', '#/nowhere', '#/VoteIndex/1/2'])('adds nothing for %j (built in, or no route)', (hash) => {
+    open(hash)
+    expect(links()).toEqual([])
+  })
+
+  it("the router's step asks for a route's files once, attaches its style sheets and settles when they are in", async () => {
+    open('#/VoteIndex/7')
+    let settled = false
+    void step()('/VoteIndex').then(() => (settled = true))
+    expect(links()).toEqual([
+      ['modulepreload', './assets/Detail-4.js'],
+      ['modulepreload', './assets/kit-2.js'],
+      ['modulepreload', './assets/Vote-1.js'],
+      ['preload', './assets/Vote-3.css'],
+      ['stylesheet', './assets/Vote-3.css'],
     ])
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    document.head.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(settled).toBe(true))
+    await step()('/VoteIndex')
+    expect(document.head.querySelectorAll('link[rel=stylesheet]')).toHaveLength(1)
   })
 
-  describe('a route whose files wait for its first reply', () => {
-    const withLate = { files: ['Chart-1.js', 'drawer-2.js', 'kit-3.js'], routes: [[routePattern('/Charts'), [0], [1, 2]], [routePattern('/Drawn'), [], [1]]] as EntryTable['routes'] }
-    const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
-    const start = (hash: string) => {
-      location.hash = hash
-      new Function(preloadScript(withLate, './assets/'))()
-    }
+  it('a sheet that does not load fails the step, and the next step asks for it again', async () => {
+    open('#/Card')
+    const first = step()('/VoteIndex')
+    document.head.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event('error'))
+    await expect(first).rejects.toThrow('Vote-3.css')
+    expect(document.head.querySelector('link[rel=stylesheet]')).toBeNull()
+    const again = step()('/VoteIndex')
+    document.head.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event('load'))
+    await expect(again).resolves.toBeDefined()
+  })
 
-    it('asks for them only when the step is taken, each once, beside those asked for already', () => {
-      start('#/Charts')
-      expect(hrefs()).toEqual(['./assets/Chart-1.js'])
-      const preload = (window as unknown as { __campusPreload: (path: string) => void }).__campusPreload
-      preload('/Charts')
-      preload('/Drawn')
-      expect(hrefs()).toEqual(['./assets/Chart-1.js', './assets/drawer-2.js', './assets/kit-3.js'])
+  describe('files that wait for the first reply', () => {
+    it('come with the step, which does not wait for them', async () => {
+      open('#/Charts')
+      expect(links()).toEqual([['preload', './assets/Chart-6.css']])
+      const going = step()('/Charts')
+      expect(links().slice(1)).toEqual([['modulepreload', './assets/drawer-5.js'], ['stylesheet', './assets/Chart-6.css']])
+      document.head.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event('load'))
+      await expect(going).resolves.toBeDefined()
     })
 
     it.each([
-      ['cache', ['./assets/drawer-2.js']],
-      ['', []],
-      [undefined, []],
-    ])('a page delivered from %j asks for them %j at once', (deliveryType, expected) => {
+      ['cache', [['preload', './assets/Chart-6.css'], ['modulepreload', './assets/drawer-5.js']]],
+      ['', [['preload', './assets/Chart-6.css']]],
+      [undefined, [['preload', './assets/Chart-6.css']]],
+    ])('a page delivered from %j asks for them at once only from the cache', (deliveryType, expected) => {
       vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ deliveryType } as unknown as PerformanceEntry])
-      start('#/Drawn')
-      expect(hrefs()).toEqual(expected)
+      open('#/Charts')
+      expect(links()).toEqual(expected)
     })
 
     it('a browser without navigation timing waits as well', () => {
       vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => {
         throw new TypeError('no timing')
       })
-      expect(() => start('#/Drawn')).not.toThrow()
-      expect(hrefs()).toEqual([])
+      expect(() => open('#/Charts')).not.toThrow()
+      expect(links()).toEqual([['preload', './assets/Chart-6.css']])
     })
   })
 
-  it.each(['', '#/Card', '#/nowhere', '#/VoteIndex/1/2'])('adds nothing for %j (built in, or no route)', (hash) => {
-    expect(run(hash)).toEqual([])
+  it('is allowed by its hash in the policy, and by nothing else', () => {
+    const code = preloadScript(table)
+    const policy = contentSecurityPolicy('https://campus.test', { scriptHashes: [scriptHash(code)] })
+    expect(policy.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' ${scriptHash(code)}`)
+    expect(scriptHash(`${code} `)).not.toBe(scriptHash(code))
+  })
+})
+
+describe("the route screens' imports in the page host", () => {
+  const chunk = [
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./Vote-1.js","./Vote-2.css","./Picker-3.js","./Picker-4.css","./Tijian-5.css"])))=>i.map(i=>d[i]);',
+    'const title="投票";',
+    'var routes=[{path:`/VoteIndex`,component:()=>$(()=>import(`./Vote-1.js`),__vite__mapDeps([0,1]),import.meta.url)},',
+    '{path:`/tijian`,component:()=>$(()=>import("./Tijian-6.js"),__vite__mapDeps([4,3]),import.meta.url)}];',
+    'const picker=()=>$(()=>import(`./Picker-3.js`),__vite__mapDeps([2,3]),import.meta.url);',
+  ].join('\n')
+
+  it('a route screen is imported plainly; the other lists are kept and renumbered', () => {
+    const out = plainRouteImports(chunk, 'assets/index-0.js', new Set(['assets/Vote-1.js', 'assets/Tijian-6.js']))
+    expect(out).toBe(
+      [
+        'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./Picker-3.js","./Picker-4.css"])))=>i.map(i=>d[i]);',
+        'const title="投票";',
+        'var routes=[{path:`/VoteIndex`,component:()=>import(`./Vote-1.js`)},',
+        '{path:`/tijian`,component:()=>import("./Tijian-6.js")}];',
+        'const picker=()=>$(()=>import(`./Picker-3.js`),__vite__mapDeps([0,1]),import.meta.url);',
+      ].join('\n'),
+    )
   })
 
-  it('is allowed by its hash in the policy, and by nothing else', () => {
-    const code = preloadScript(table, './assets/')
-    const policy = contentSecurityPolicy('https://campus.test', { scriptHashes: [scriptHash(code)] })
-    const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src'))
-    expect(scriptSrc).toBe(`script-src 'self' ${scriptHash(code)}`)
-    expect(scriptHash(`${code} `)).not.toBe(scriptHash(code))
+  it('with no list left, the list goes', () => {
+    const out = plainRouteImports(chunk, 'assets/index-0.js', new Set(['assets/Vote-1.js', 'assets/Tijian-6.js', 'assets/Picker-3.js']))
+    expect(out).not.toContain('__vite__mapDeps')
+    expect(out).toContain('const picker=()=>import(`./Picker-3.js`);')
+  })
+
+  it('a route screen the chunk does not import is an error', () => {
+    expect(() => plainRouteImports(chunk, 'assets/index-0.js', new Set(['assets/Gone-9.js']))).toThrow(/Gone-9\.js/)
   })
 })
 
@@ -143,7 +240,7 @@ describe('the number formatter made ahead', () => {
     vi.useFakeTimers()
     location.hash = hash
     const made = vi.spyOn(Intl, 'NumberFormat')
-    new Function(numberFormatScript(['/ConsumeAnalysis']))()
+    new Function(numberFormatScript(['^\\/ConsumeAnalysis\\/?$']))()
     expect(made).not.toHaveBeenCalled()
     vi.runAllTimers()
     expect(made).toHaveBeenCalledTimes(times)
@@ -155,7 +252,7 @@ describe('the number formatter made ahead', () => {
     vi.spyOn(Intl, 'NumberFormat').mockImplementation(() => {
       throw new TypeError('no Intl')
     })
-    new Function(numberFormatScript(['/ConsumeAnalysis']))()
+    new Function(numberFormatScript(['^\\/ConsumeAnalysis\\/?$']))()
     expect(() => vi.runAllTimers()).not.toThrow()
   })
 })

@@ -1,80 +1,120 @@
 /**
- * Build-time piece: a few hundred bytes of inline script at the top of the page that reads the
- * fragment's route and asks for that screen's chunks and style sheets at once, beside the page host,
- * instead of after the page host has run and the router has asked for them. Runs in Node only.
+ * Build-time piece: the inline script at the top of the screen page. It reads the fragment's route
+ * and asks for that screen's chunks and style sheets at once, beside the page host, instead of
+ * after the page host has run; it leaves the router the step that asks for a later route's files
+ * and attaches its sheets; it carries the first screen's start-up script. The route table comes
+ * from the route module as the bundler parsed it, and the routes are ranked and matched by the
+ * router's own rules. Runs in Node only.
  */
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import type { Plugin, Rollup } from 'vite'
+import { posix, resolve } from 'node:path'
+import { parseAst, type Plugin, type Rollup } from 'vite'
 import { ENDPOINTS } from '../src/util/endpoints.ts'
 import { addressOf } from '../src/util/query.ts'
-import { earlyStart, type EarlyRoute } from '../src/shell/earlyStart.ts'
 import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from '../src/shell/entryScreens.ts'
+import { earlyStart, type EarlyRoute } from './earlyStartScript.ts'
+import { pagePreload, type EntryTable } from './pagePreload.ts'
+import { FRAGMENT_PATH, matchRow, routeRules, type RouteRule, type TableRoute } from './routeRules.ts'
 
-/** One route of the table with the source of its lazily loaded screen. */
-export interface LazyRoute {
-  path: string
-  source: string
+export type { EntryTable } from './pagePreload.ts'
+
+interface Node {
+  type: string
+  start: number
+  end: number
+  [key: string]: unknown
 }
 
-/** The lazy routes of a route table's source text: `{ path: '…', … () => import('…') }` lines. */
-export function lazyRoutes(tableSource: string): LazyRoute[] {
-  const out: LazyRoute[] = []
-  for (const line of tableSource.split('\n')) {
-    if (/^\s*\/\//.test(line)) continue
-    const m = /path:\s*'([^']+)'.*?\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/.exec(line)
-    if (m) out.push({ path: m[1], source: m[2] })
+const isNode = (v: unknown): v is Node => typeof v === 'object' && v !== null && typeof (v as Node).type === 'string'
+
+/** Every node below `root`, parents first. */
+function* nodes(root: unknown): Generator<Node> {
+  if (Array.isArray(root)) {
+    for (const item of root) yield* nodes(item)
+    return
   }
-  return out
+  if (!isNode(root)) return
+  yield root
+  for (const [key, value] of Object.entries(root)) if (key !== 'type' && typeof value === 'object') yield* nodes(value)
+}
+
+/** The text of a string literal or of a template literal without expressions; null for anything else. */
+function literalText(n: unknown): string | null {
+  if (!isNode(n)) return null
+  if (n.type === 'Literal' && typeof n.value === 'string') return n.value
+  const quasis = n.quasis as Array<{ value: { cooked: string } }> | undefined
+  if (n.type === 'TemplateLiteral' && quasis?.length === 1) return quasis[0].value.cooked
+  return null
+}
+
+/** A route of the table's source as written: its path, its name and the specifier of its lazily loaded screen. */
+export interface WrittenRoute {
+  path: string
+  name: string
+  /** What its `() => import('…')` names; none for a built-in screen. */
+  source?: string
 }
 
 /**
- * The route's path as a pattern over the fragment's path, matching as the router does: parameters
- * are one segment, case does not matter, a trailing slash is allowed.
+ * The route table (`export const routes = [ … ]`) of a module's code, read from its syntax tree: each
+ * element an object with a literal `path` and `name` and a `component` that is a built-in screen or
+ * `() => import('…')`. Anything else is an error, so a route written another way cannot silently
+ * lose its preload.
  */
-export function routePattern(path: string): string {
-  const body = path
-    .split('/')
-    .map((seg) => (seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
-    .join('/')
-  return `^${body}/?$`
+export function tableRoutes(code: string): WrittenRoute[] {
+  const program = parseAst(code, { lang: 'ts' }) as unknown
+  let table: Node | undefined
+  for (const n of nodes(program)) {
+    if (n.type === 'VariableDeclarator' && (n.id as Node | undefined)?.name === 'routes' && isNode(n.init) && n.init.type === 'ArrayExpression') table = n.init
+  }
+  if (!table) throw new Error('route table: no `routes` array in the module')
+  return (table.elements as unknown[]).map((element, i) => {
+    const fail = (why: string): never => {
+      throw new Error(`route table: route ${i + 1} ${why}`)
+    }
+    if (!isNode(element) || element.type !== 'ObjectExpression') return fail('is not an object written out')
+    const props = new Map<string, unknown>()
+    for (const p of element.properties as Node[]) {
+      if (p.type !== 'Property' || !isNode(p.key)) fail('has a property that is not plain')
+      props.set(String((p.key as Node).name ?? (p.key as Node).value), p.value)
+    }
+    const path = literalText(props.get('path')) ?? fail('has no literal path')
+    const name = literalText(props.get('name')) ?? fail(`(${path}) has no literal name`)
+    const component = props.get('component')
+    if (!isNode(component)) return fail(`(${path}) has no component`)
+    if (component.type === 'Identifier') return { path, name }
+    const body = component.body
+    const source = component.type === 'ArrowFunctionExpression' && isNode(body) && body.type === 'ImportExpression' ? literalText(body.source) : null
+    return source === null ? fail(`(${path}): its component is neither a built-in screen nor () => import('…')`) : { path, name, source }
+  })
 }
 
-/** Files per route pattern, the files listed once and referred to by index. */
-export interface EntryTable {
-  files: string[]
-  /** Per route: the files asked for at once, and those asked for once its first reply is in. */
-  routes: Array<[pattern: string, files: number[], late?: number[]]>
+/** CSP source of an inline script. */
+export function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
 }
-
-/** The inline parts' reading of the route: the fragment's path without its query. */
-const FRAGMENT_PATH = `location.hash.slice(1).split('?')[0]||'/'`
 
 /**
- * The inline script. It adds `modulepreload` links for the JS chunks and `preload` links for the
- * style sheets of the fragment's route (the lazy loader then attaches each sheet from the preload
- * and waits for it as before), and leaves the same step as `window.__campusPreload(path)` for the
- * router's later navigations; a file is asked for once. `crossOrigin` matches what the loader asks
- * with, so each file is fetched once. A route's late files (its third list) wait for that step,
- * which the start-up script takes once the first reply is in, unless the page came from the cache.
+ * The rows of the preload table: the routes in the router's order, up to the last one with files
+ * (an address that matches none of them is a route without files of its own), with the indexes of
+ * their files in `files`.
  */
-export function preloadScript(table: EntryTable, base: string): string {
-  const data = JSON.stringify({ b: base, f: table.files, r: table.routes })
-  return (
-    `(function(t){var s={};function f(p,k){var i,j,r,l,u,n;` +
-    `for(i=0;i<t.r.length;i++){r=t.r[i];if(!new RegExp(r[0],'i').test(p))continue;n=r[k?2:1]||[];` +
-    `for(j=0;j<n.length;j++){u=t.f[n[j]];if(s[u])continue;s[u]=1;l=document.createElement('link');` +
-    `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=t.b+u;document.head.appendChild(l)}break}}` +
-    // the step left for the page: all of a route's files, those that wait included
-    `Object.defineProperty(window,'__campusPreload',{value:function(p){f(p);f(p,1)},configurable:true});` +
-    `var p=${FRAGMENT_PATH};f(p);` +
-    // a page that came from the cache was loaded with its files before, and they are cached for a
-    // year: the late ones cost the link nothing, so they are asked for at once too
-    `try{var e=performance.getEntriesByType('navigation')[0];if(e&&e.deliveryType==='cache')f(p,1)}catch(x){}` +
-    `})(${data})`
-  )
+export function entryRows(rules: readonly RouteRule[], filesOf: (rule: RouteRule) => { now: string[]; late: string[] }, files: string[]): EntryTable['r'] {
+  const ref = (file: string) => {
+    const at = files.indexOf(file)
+    return at >= 0 ? at : files.push(file) - 1
+  }
+  const rows: EntryTable['r'] = rules.map((rule) => {
+    const { now, late } = filesOf(rule)
+    return late.length ? [rule.pattern, now.map(ref), late.map(ref)] : [rule.pattern, now.map(ref)]
+  })
+  while (rows.length && !rows[rows.length - 1][1].length && !rows[rows.length - 1][2]?.length) rows.pop()
+  return rows
+}
+
+/** The inline preload step with its table, as it goes into the page. */
+export function preloadScript(table: EntryTable): string {
+  return `(${pagePreload.toString()})(${JSON.stringify(table)},window,${FRAGMENT_PATH},${matchRow.toString()})`
 }
 
 /**
@@ -83,40 +123,32 @@ export function preloadScript(table: EntryTable, base: string): string {
  * labels with it, and its first use in a page costs about 100 ms at 4x CPU (the locale's data);
  * paid on the idle main thread, it is off the first chart's path. Nothing else changes.
  */
-export function numberFormatScript(paths: string[]): string {
+export function numberFormatScript(patterns: string[]): string {
   return (
-    `(function(r){var p=${FRAGMENT_PATH};for(var i=0;i<r.length;i++)` +
+    `(function(r,p){for(var i=0;i<r.length;i++)` +
     `if(new RegExp(r[i],'i').test(p)){setTimeout(function(){try{new Intl.NumberFormat().format(0)}catch(e){}});break}})` +
-    `(${JSON.stringify(paths.map(routePattern))})`
+    `(${JSON.stringify(patterns)},${FRAGMENT_PATH})`
   )
 }
 
-/** Base names of the lazy route screens' chunks (`VoteIndex` for `@/vote/VoteIndex.vue`). */
-export function routeChunkNames(routes: LazyRoute[]): Set<string> {
-  return new Set(routes.map((r) => r.source.replace(/^.*\//, '').replace(/\.\w+$/, '')))
-}
-
 /** The start-up script's table: the entry screens it can start, with the addresses of their first requests. */
-export function earlyRoutes(): EarlyRoute[] {
+export function earlyRoutes(rules: readonly RouteRule[]): EarlyRoute[] {
   const out: EarlyRoute[] = []
   for (const [key, entry] of Object.entries(ENTRY_STARTS)) {
     const handshake = ENTRY_HANDSHAKES[key as EntryKey]
     if (!startsEarly(handshake)) continue
+    const rule = rules.find((r) => r.path === entry.path)
+    if (!rule) throw new Error(`start-up script: ${key} starts at ${entry.path}, which the route table does not have`)
     const variant = handshake === 'inner' ? null : handshake
     const addresses = entry.first.map((f) => addressOf('', ENDPOINTS[f.key].path, f.query))
-    out.push([routePattern(entry.path), key, variant ? 1 : 0, variant && variant.answer === false ? 0 : 1, addresses])
+    out.push([rule.pattern, key, variant ? 1 : 0, variant && variant.answer === false ? 0 : 1, addresses])
   }
   return out
 }
 
 /** The start-up script with its table and the service host, as it goes into the page. */
-export function earlyStartScript(host: string): string {
-  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes())},${JSON.stringify(host)},window,function(){var f=window.__campusPreload;if(typeof f==='function')f(${FRAGMENT_PATH})})`
-}
-
-/** CSP source of an inline script. */
-export function scriptHash(code: string): string {
-  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+export function earlyStartScript(rules: readonly RouteRule[], host: string): string {
+  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes(rules))},${JSON.stringify(host)},window,function(){var f=window.__campusPreload;if(typeof f==='function')f(${FRAGMENT_PATH})})`
 }
 
 /** The chunk's files that must be there before its screen shows: the chunk, its static imports, their style sheets. */
@@ -142,94 +174,190 @@ function filesOf(bundle: Rollup.OutputBundle, start: string, entry: string): str
   return [...js, ...css]
 }
 
+/**
+ * The chunk's code with each lazy route screen's import left plain: the bundler wraps a dynamic
+ * import in its preload helper with the list of the screen's files, which the page's inline step
+ * has already. The lists of the other imports are kept and renumbered. Throws when a screen's import
+ * is not found in either form.
+ */
+export function plainRouteImports(code: string, chunkFile: string, screens: ReadonlySet<string>): string {
+  const program = parseAst(code, { lang: 'js' }) as unknown
+  const dir = posix.dirname(chunkFile)
+  const edits: Array<[start: number, end: number, text: string]> = []
+  const found = new Set<string>()
+  const skipped: Array<[number, number]> = []
+  let depsList: Node | undefined
+  let depsDeclaration: Node | undefined
+  const depsCalls: Node[] = []
+  const target = (n: unknown): string | null => {
+    if (!isNode(n) || n.type !== 'ImportExpression') return null
+    const spec = literalText(n.source)
+    return spec === null ? null : posix.join(dir, spec)
+  }
+  for (const n of nodes(program)) {
+    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) depsDeclaration = n
+    if (n.type === 'AssignmentExpression' && depsDeclaration && n.start > depsDeclaration.start && n.end < depsDeclaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') depsList = n.right
+    if (n.type === 'ImportExpression') {
+      const file = target(n)
+      if (file && screens.has(file)) found.add(file)
+    }
+    if (n.type !== 'CallExpression') continue
+    const args = n.arguments as Node[]
+    if (isNode(n.callee) && n.callee.name === '__vite__mapDeps') {
+      depsCalls.push(n)
+      continue
+    }
+    const loader = args[0]
+    const file = isNode(loader) && loader.type === 'ArrowFunctionExpression' ? target(loader.body) : null
+    if (!file || !screens.has(file)) continue
+    const imp = loader.body as Node
+    edits.push([n.start, n.end, code.slice(imp.start, imp.end)])
+    skipped.push([n.start, n.end])
+  }
+  const missing = [...screens].filter((s) => !found.has(s))
+  if (missing.length) throw new Error(`route screens not imported by ${chunkFile}: ${missing.join(', ')}`)
+  const kept = depsCalls.filter((c) => !skipped.some(([s, e]) => c.start >= s && c.end <= e))
+  if (depsList && depsDeclaration) {
+    const listed = (depsList.elements as Node[]).map((e) => code.slice(e.start, e.end))
+    const used = [...new Set(kept.flatMap((c) => ((c.arguments as Node[])[0].elements as Node[]).map((e) => Number(e.value))))].sort((a, b) => a - b)
+    const renumber = new Map(used.map((old, i) => [old, i]))
+    if (!used.length) edits.push([depsDeclaration.start, depsDeclaration.end, ''])
+    else {
+      edits.push([depsList.start, depsList.end, `[${used.map((i) => listed[i]).join(',')}]`])
+      for (const c of kept) {
+        const list = (c.arguments as Node[])[0]
+        edits.push([list.start, list.end, `[${(list.elements as Node[]).map((e) => renumber.get(Number(e.value))).join(',')}]`])
+      }
+    }
+  }
+  edits.sort((a, b) => b[0] - a[0])
+  let out = code
+  for (const [start, end, text] of edits) out = out.slice(0, start) + text + out.slice(end)
+  return out
+}
+
 export interface EntryFilesOptions {
-  /** The route table's source file. */
+  /** The route table's module. */
   routeTable: string
-  /** Source alias prefix and the folder it stands for (`@/` → src/). */
-  alias: [prefix: string, dir: string]
-  /** Extra modules a route's first content loads on demand (a built-in screen's chart drawer). */
+  /** Extra modules a route's first content loads on demand (a built-in screen's chart drawer), by the route's path. */
   extra?: Record<string, string[]>
   /** The screen page's start-up module, the entry whose files every screen shares. */
   pageHost: string
-  /** Routes whose first content is a chart: the number formatter is made while the page host loads. */
+  /** Routes (paths) whose first content is a chart: the number formatter is made while the page host loads. */
   warmNumberFormat?: string[]
   /** Writes the start-up script too, for this service host; none leaves it out (a switch of the test build). */
   earlyStart?: { host: string }
 }
 
 /**
- * Writes the preload script into the built page and keeps its CSP hash for the policy
- * (`scriptHashes()`, read by the policy writer that runs after it).
+ * Writes the inline script into the built page and keeps its CSP hash for the policy
+ * (`scriptHashes()`, read by the policy writer that runs after it); leaves the route screens'
+ * imports in the page host plain.
  */
-export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[]; preloadDependencies(file: string, deps: string[]): string[] } {
+export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[] } {
   let hashes: string[] = []
-  const routes = lazyRoutes(readFileSync(opts.routeTable, 'utf8'))
-  const routeChunks = routeChunkNames(routes)
-  const abs = (source: string) => resolve(source.startsWith(opts.alias[0]) ? resolve(opts.alias[1], source.slice(opts.alias[0].length)) : source)
+  let routes: TableRoute[] | undefined
+  const tableId = resolve(opts.routeTable)
+  const extraIds: Record<string, string[]> = {}
+  const tableRules = () => {
+    if (!routes) throw new Error(`entry files: the route table ${opts.routeTable} was not part of the build`)
+    return routeRules(routes)
+  }
+  const chunkFor = (bundle: Rollup.OutputBundle, id: string) =>
+    Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === id)
   return {
     name: 'campus-entry-files',
     apply: 'build',
     scriptHashes: () => hashes,
-    // a route screen's chunks are asked for by the page's preload step when the router goes there,
-    // so the page host need not carry their lists (the build's `modulePreload.resolveDependencies`)
-    preloadDependencies: (file, deps) => (routeChunks.has(/([^/]+)-[\w-]+\.js$/.exec(file)?.[1] ?? '') ? [] : deps),
+    async buildStart() {
+      for (const [path, sources] of Object.entries(opts.extra ?? {})) {
+        extraIds[path] = []
+        for (const s of sources) {
+          const id = (await this.resolve(s, tableId))?.id
+          if (!id) this.error(`entry files: ${s} does not resolve`)
+          extraIds[path].push(resolve(id))
+        }
+      }
+    },
+    transform: {
+      order: 'post',
+      async handler(code, id) {
+        if (resolve(id.split('?')[0]) !== tableId) return null
+        const written = tableRoutes(code)
+        routes = []
+        for (const r of written) {
+          let screen: string | undefined
+          if (r.source !== undefined) {
+            const found = await this.resolve(r.source, id)
+            if (!found) this.error(`route table: ${r.path}: ${r.source} does not resolve`)
+            screen = resolve(found.id)
+          }
+          routes.push({ path: r.path, name: r.name, screen })
+        }
+        return null
+      },
+    },
+    generateBundle: {
+      // after the bundler has written the preload lists into the chunks
+      order: 'post',
+      handler(_options, bundle) {
+        const screens = (tableRules().map((r) => r.screen).filter(Boolean) as string[]).map((id) => chunkFor(bundle, id)?.fileName)
+        const host = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.moduleIds.some((m) => resolve(m.split('?')[0]) === tableId))
+        if (!host) this.error('entry files: no chunk holds the route table')
+        host.code = plainRouteImports(host.code, host.fileName, new Set(screens.filter((f): f is string => Boolean(f))))
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
         // only the screen page has routes; the build's other pages are left as they are
         if (!bundle || !ctx.path.endsWith('/index.html')) return html
+        const rules = tableRules()
         // the entry chunk that holds the page host (an HTML page's entry has the page as its facade)
         const entry =
-          Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.moduleIds.some((m) => resolve(m.split('?')[0]) === abs(opts.pageHost)))
-            ?.fileName ?? ''
-        const chunkFor = (source: string) =>
-          Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !c.isEntry && c.facadeModuleId !== null && resolve(c.facadeModuleId) === abs(source))
-        // per route: the screen's own chunk now; extra modules once the first reply is in, where the
-        // start-up script is there to tell, else now too
-        const wanted: Array<[path: string, now: string[], late: string[]]> = []
-        for (const r of routes) {
-          const c = chunkFor(r.source)
-          if (c) wanted.push([r.path, [c.fileName], []])
-        }
-        for (const [path, sources] of Object.entries(opts.extra ?? {})) {
-          const files = sources.map((s) => chunkFor(s)?.fileName).filter((f): f is string => Boolean(f))
-          let row = wanted.find((w) => w[0] === path)
-          if (!row) wanted.push((row = [path, [], []]))
-          row[opts.earlyStart ? 2 : 1].push(...files)
-        }
-        const table: EntryTable = { files: [], routes: [] }
-        const refsOf = (files: string[]) =>
-          files.map((f) => {
-            const at = table.files.indexOf(f)
-            return at >= 0 ? at : table.files.push(f) - 1
-          })
-        for (const [path, nowStarts, lateStarts] of wanted) {
-          const now = [...new Set(nowStarts.flatMap((s) => filesOf(bundle, s, entry)))]
-          const late = [...new Set(lateStarts.flatMap((s) => filesOf(bundle, s, entry)))].filter((f) => !now.includes(f))
-          if (!now.length && !late.length) continue
-          const row: EntryTable['routes'][number] = [routePattern(path), refsOf(now)]
-          if (late.length) row.push(refsOf(late))
-          table.routes.push(row)
-        }
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.moduleIds.some((m) => resolve(m.split('?')[0]) === resolve(opts.pageHost)))?.fileName ?? ''
+        // per route: the screen's own chunk now; extra modules once the first reply is in, where
+        // the start-up script is there to tell, else now too
+        const files: string[] = []
+        const rows = entryRows(
+          rules,
+          (rule) => {
+            const now: string[] = []
+            const lateStarts: string[] = []
+            if (rule.screen) {
+              const c = chunkFor(bundle, rule.screen)
+              if (!c) throw new Error(`entry files: no chunk for the screen of ${rule.path}`)
+              now.push(...filesOf(bundle, c.fileName, entry))
+            }
+            for (const id of extraIds[rule.path] ?? []) {
+              const c = chunkFor(bundle, id)
+              if (!c) continue
+              ;(opts.earlyStart ? lateStarts : now).push(...filesOf(bundle, c.fileName, entry))
+            }
+            const nowSet = [...new Set(now)]
+            return { now: nowSet, late: [...new Set(lateStarts)].filter((f) => !nowSet.includes(f)) }
+          },
+          files,
+        )
         const parts: string[] = []
-        if (table.routes.length) {
+        if (rows.length) {
           // the files share their folder: it is written once
-          const dir = table.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
-          table.files = table.files.map((f) => f.slice(dir.length))
-          parts.push(preloadScript(table, `./${dir}`))
+          const folder = files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
+          parts.push(preloadScript({ b: `./${folder}`, f: files.map((f) => f.slice(folder.length)), r: rows }))
         }
         // after the preload links, so the screen's files are asked for first
-        if (opts.earlyStart) parts.push(earlyStartScript(opts.earlyStart.host))
-        if (opts.warmNumberFormat?.length) parts.push(numberFormatScript(opts.warmNumberFormat))
+        if (opts.earlyStart) parts.push(earlyStartScript(rules, opts.earlyStart.host))
+        const warm = (opts.warmNumberFormat ?? []).map((path) => rules.find((r) => r.path === path)?.pattern ?? '').filter(Boolean)
+        if (warm.length) parts.push(numberFormatScript(warm))
         if (!parts.length) return html
         const code = parts.join(';')
         hashes = [scriptHash(code)]
         // right after the page host's tag, so its request goes first, and before the style sheet,
         // which would hold an inline script until it has loaded
-        const host = /<script type="module"[^>]*><\/script>/.exec(html)
-        if (!host) throw new Error('entry files: no page host script in the page')
-        const at = host.index + host[0].length
+        const pageHost = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (!pageHost) throw new Error('entry files: no page host script in the page')
+        const at = pageHost.index + pageHost[0].length
         return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`
       },
     },

@@ -1,7 +1,10 @@
-/** Pieces of the lost-and-found list that the timing screen, a copy of it, uses too. */
-import { onBeforeUnmount } from 'vue'
-import type { Done, PagedList } from '@/components/usePagedList'
-import type { LostKind } from '@/util/replies'
+/** The lost-and-found list's state, which the timing screen, a copy of the list, shares. */
+import { onBeforeUnmount, ref } from 'vue'
+import { usePagedList, type Done, type PagedList } from '@/components/usePagedList'
+import { useLatestReply } from '@/components/useLatestReply'
+import { api } from '@/util/api'
+import { listOf, records, textOf } from '@/util/read'
+import type { LostKind, LostSummary } from '@/util/replies'
 import type { Tab } from '@/components/tabBar'
 
 /** The two kinds of post, in tab order. */
@@ -28,4 +31,55 @@ export function withSlowLoadMore<T>(paged: PagedList<T>, ms = LOAD_MORE_DELAY_MS
       }, ms)
     },
   }
+}
+
+export interface LostListOptions {
+  /** The search keyword sent with each page. Default: none. */
+  name?: () => string
+  /** Runs as each page is asked for. */
+  onAsk?: () => void
+  /** Runs with the page number as each page's reply is taken. */
+  onPage?: (page: number) => void
+}
+
+/**
+ * The list of one tab and goods type: the tab ("L" at first), the chosen type (`classsfyValue`,
+ * none at first), the types received and whether their drop-down is closed, and the paged posts,
+ * whose load-more waits a second.
+ */
+export function useLostList(options: LostListOptions = {}) {
+  const currentTab = ref<LostKind>('L')
+  const classsfyValue = ref('')
+  const goodsList = ref<string[]>([])
+  const goodsFlag = ref(true)
+  const types = useLatestReply()
+  const paged: PagedList<LostSummary> = usePagedList<LostSummary>({
+    fetchPage: (page) => {
+      options.onAsk?.()
+      return api.LostGetSearchList(page, currentTab.value, options.name?.() ?? '', classsfyValue.value, '')
+    },
+    // a null or a text in the list is no row
+    afterReply: (items) => {
+      options.onPage?.(paged.page.value)
+      return records<LostSummary>(items)
+    },
+  })
+  const list = withSlowLoadMore(paged)
+
+  /** Asks for the goods types; `then` runs when they are in, before they are shown. */
+  function loadTypes(then?: () => void): void {
+    types.run(api.LostGetType, (reply) => {
+      then?.()
+      goodsList.value = listOf(reply.d).map(textOf)
+    })
+  }
+
+  /** Selects a tab with no type chosen and asks for its first page. */
+  function openTab(tab: LostKind): void {
+    currentTab.value = tab
+    classsfyValue.value = ''
+    paged.restart({ clearLastPage: true })
+  }
+
+  return { currentTab, classsfyValue, goodsList, goodsFlag, paged, list, loadTypes, openTab }
 }

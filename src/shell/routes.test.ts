@@ -33,8 +33,8 @@ describe('route table', () => {
     expect(reached).toEqual(routes.filter((r) => r.path !== CATCH_ALL).map((r) => [r.path, r.name]))
   })
 
-  it('the timing test screen is built in, after the catch-all', () => {
-    expect(typeof routes.find((r) => r.name === 'test')?.component).toBe('object')
+  it('the timing test screen loads on first use, listed after the catch-all', () => {
+    expect(typeof routes.find((r) => r.name === 'test')?.component).toBe('function')
     expect(routes.findIndex((r) => r.name === 'test')).toBeGreaterThan(routes.findIndex((r) => r.name === 'notFound'))
   })
 

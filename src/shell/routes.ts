@@ -2,7 +2,6 @@ import type { RouteRecordRaw } from 'vue-router'
 import NotFound from './screens/NotFound.vue'
 import CardRecharge from './screens/CardRecharge.vue'
 import EmptyPlaceholder from './screens/EmptyPlaceholder.vue'
-import TimingTest from './screens/TimingTest.vue'
 import AddPapers from '@/card/AddPapers.vue'
 import AddPapers2 from '@/card/AddPapers2.vue'
 import AddPapers3 from '@/card/AddPapers3.vue'
@@ -74,5 +73,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/paymentDetail', name: 'paymentDetail', component: () => import('@/personal/PaymentDetail.vue') },
   { path: '/refreshTest', name: 'refreshTest', component: EmptyPlaceholder },
   { path: '/:pathMatch(.*)*', name: 'notFound', component: NotFound },
-  { path: '/test', name: 'test', component: TimingTest },
+  { path: '/test', name: 'test', component: () => import('./screens/TimingTest.vue') },
 ]

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/util/store'
 import TimingTest from './TimingTest.vue'
@@ -8,9 +8,6 @@ let ctx: ScreenContext
 let faults: () => unknown[][]
 const DAY = [2026, 11, 23] as const
 const at = (h: number, m: number, s: number, ms: number) => vi.setSystemTime(new Date(...DAY, h, m, s, ms))
-
-// the rows load beside the first request; have their piece transformed before any clock is held
-beforeAll(() => import('./TimingList.vue'))
 
 beforeEach(() => {
   // happy-dom lays nothing out: give the load-more footer its height so a scroll to the bottom reaches it
@@ -184,14 +181,15 @@ describe('timing test screen', () => {
     )
     const rows = w.findAll('.lost-row')
     expect(rows.map((r) => r.attributes('href'))).toEqual(['/LostClaimed/7', '/LostClaimed/8'])
-    expect(rows[0].get('.lost-row-desc').text()).toBe(`${'一'.repeat(31)}...`)
-    expect(rows[1].get('.lost-row-desc').text()).toBe('一'.repeat(31))
+    expect(rows[0].get('.lost-desc').text()).toBe(`${'一'.repeat(31)}...`)
+    expect(rows[1].get('.lost-desc').text()).toBe('一'.repeat(31))
     expect(rows[0].get('img').attributes('src')).toBe('https://img.campus.test/a.png')
     expect(rows[0].html()).not.toContain('who.png')
-    expect(rows[1].find('.lost-row-name').exists()).toBe(false)
-    expect(rows[1].find('.lost-row-time').exists()).toBe(false)
+    expect(rows.every((r) => r.find('.timing-head-picture').exists())).toBe(true)
+    expect(rows[1].find('.lost-by').exists()).toBe(false)
+    expect(rows[1].find('.lost-created').exists()).toBe(false)
     expect(rows[1].find('img').exists()).toBe(false)
-    expect(rows[0].get('.lost-row-bottom').text()).toContain('图书馆')
+    expect(rows[0].get('.lost-foot').text()).toContain('图书馆')
     expect(w.text()).toContain('已经滑到底了啊')
   })
 

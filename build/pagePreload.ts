@@ -1,0 +1,91 @@
+/**
+ * The page's inline step for route files, written in by the build (`build/entryFiles.ts`) as its
+ * source text. On the first screen it adds `modulepreload` links for the fragment route's chunks
+ * and `preload` links for its style sheets, so they download beside the page host instead of after
+ * it has run. It leaves `window.__campusPreload(path)` for the router: that asks for all of a
+ * route's files and attaches its style sheets, and settles once they are in (a sheet that does not
+ * load rejects, and is asked for again next time). The page host itself carries no list of a
+ * route's files.
+ */
+
+/** Files per route, the files listed once and referred to by index. */
+export interface EntryTable {
+  /** Folder of the files, relative to the page. */
+  b: string
+  f: string[]
+  /**
+   * The routes in the router's order, up to the last one with files: per route its pattern, the
+   * files asked for at once, and those asked for once its first reply is in.
+   */
+  r: Array<[pattern: string, files: number[], late?: number[]]>
+}
+
+type Match = (rows: EntryTable['r'], path: string) => number
+
+/** The step. It refers to nothing outside itself and keeps to the syntax of the build's target. */
+export function pagePreload(t: EntryTable, w: Window, path: string, match: Match): void {
+  const d = w.document
+  const asked: Record<string, 1> = {}
+  const sheets: Record<string, Promise<unknown>> = {}
+  const filesOf = (p: string, late: boolean): string[] => {
+    const at = match(t.r, p)
+    const refs = at < 0 ? [] : (late ? t.r[at][2] : t.r[at][1]) || []
+    const out: string[] = []
+    for (let i = 0; i < refs.length; i++) out.push(t.f[refs[i]])
+    return out
+  }
+  const link = (file: string, rel: string): HTMLLinkElement => {
+    const l = d.createElement('link')
+    if (rel === 'preload') l.as = 'style'
+    l.rel = rel
+    // as the module loader asks, so each file is fetched once
+    l.crossOrigin = ''
+    l.href = t.b + file
+    d.head.appendChild(l)
+    return l
+  }
+  const isSheet = (file: string) => /\.css$/.test(file)
+  const ask = (p: string, late: boolean) => {
+    const files = filesOf(p, late)
+    for (let i = 0; i < files.length; i++) {
+      if (asked[files[i]]) continue
+      asked[files[i]] = 1
+      link(files[i], isSheet(files[i]) ? 'preload' : 'modulepreload')
+    }
+  }
+  const sheet = (file: string): Promise<unknown> => {
+    if (!sheets[file]) {
+      sheets[file] = new Promise((resolve, reject) => {
+        const l = link(file, 'stylesheet')
+        l.onload = resolve
+        l.onerror = () => {
+          delete sheets[file]
+          l.remove()
+          reject(new Error(`style sheet ${file} did not load`))
+        }
+      })
+    }
+    return sheets[file]
+  }
+  Object.defineProperty(w, '__campusPreload', {
+    configurable: true,
+    // the route's files, those that wait included; the screen waits for its own sheets only
+    value: (p: string) => {
+      ask(p, false)
+      ask(p, true)
+      const files = filesOf(p, false)
+      const waits: Promise<unknown>[] = []
+      for (let i = 0; i < files.length; i++) if (isSheet(files[i])) waits.push(sheet(files[i]))
+      return Promise.all(waits)
+    },
+  })
+  ask(path, false)
+  // a page that came from the cache was loaded with its files before, and they are cached for a
+  // year: the late ones cost the link nothing, so they are asked for at once too
+  try {
+    const nav = w.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & { deliveryType?: string }
+    if (nav && nav.deliveryType === 'cache') ask(path, true)
+  } catch {
+    // no navigation timing: they wait
+  }
+}
