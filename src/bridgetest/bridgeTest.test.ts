@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
 import { jsonText, startBridgeTest } from './bridgeTest'
 import { CONTROL_CALLS, INSTALLED_JUMP, readJump, type JumpArg } from './expectedCalls'
+import PAGE from '../../bridge-test.html?raw'
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../bridge-test.html'), 'utf8')
 const BODY = /<body>([\s\S]*)<\/body>/.exec(PAGE)![1].replace(/<script[\s\S]*?<\/script>/g, '')
 const CALLBACKS = [
   'callbackGetToken', 'callbackSetScreenBright', 'callbackConnectionInfo', 'callbackContrastFaceLive', 'callbackLocation',
