@@ -130,7 +130,7 @@ export function preloadedFiles(bundle: BundleInfo, route: string): { now: string
   const m = /\((\{"b":.*?\}),window,/.exec(bundle.html)
   if (!m) return { now: [], late: [] }
   const t = JSON.parse(m[1]) as EntryTable
-  const row = t.r[matchRow(t.r, route)]
+  const row = t.r[matchRow(t.r, route, t.s)]
   const files = (refs: number[] = []) => refs.map((i) => `${t.b.replace(/^\.\//, '')}${t.f[i]}`)
   return { now: files(row?.[1]), late: files(row?.[2]) }
 }

@@ -4,9 +4,10 @@
  * baseline in the same browser process.
  */
 import { execFileSync } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { deflateSync, gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
@@ -24,6 +25,8 @@ const CASES = ONLY.length ? SCREENS.filter((s) => ONLY.includes(s.name)) : SCREE
 const WARM = process.env.BENCH_WARM !== '0'
 /** Skip the list growth (BENCH_GROWTH=0), e.g. while iterating on first-screen cost. */
 const GROWTH = process.env.BENCH_GROWTH !== '0'
+/** A git revision to measure beside this tree, in the same runs (e.g. BENCH_AGAINST=main). */
+const AGAINST = process.env.BENCH_AGAINST ?? ''
 /** Lighthouse's default mobile throttling. */
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 
@@ -190,26 +193,51 @@ async function listGrowth(browser: Browser, nativeScript: string, origin: string
   return { perPage, heapBytes: heap.usedSize, rows }
 }
 
+/** The page host's bytes as the server sends them (gzip), from a built bundle. */
+function pageHostGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
+  return src ? gzipSync(readFileSync(join(dir, src)), { level: 6 }).length : 0
+}
+
+/** Builds a revision of this repository into `outDir`: its files from git, this tree's packages. */
+function buildRevision(rev: string, outDir: string, env: NodeJS.ProcessEnv): void {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-rev-'))
+  try {
+    execFileSync('sh', ['-c', `git archive --format=tar ${JSON.stringify(rev)} | tar -x -C ${JSON.stringify(dir)}`], { cwd: root, stdio: 'inherit' })
+    symlinkSync(resolve(root, 'node_modules'), join(dir, 'node_modules'))
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: dir, env, stdio: 'inherit' })
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
 async function main(): Promise<void> {
   const servicePort = await freePort()
   const serviceHost = `http://127.0.0.1:${servicePort}`
   const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  if (AGAINST) buildRevision(AGAINST, resolve(root, 'dist-bench-against'), env)
   execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
-  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
+  const against = AGAINST ? await startBenchServer({ appDir: resolve(root, 'dist-bench-against'), baselineDir: resolve(root, 'bench/baseline'), serviceHost }) : null
+  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin, ...(against ? [against.origin] : [])], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const storeFor = (s: ScreenCase): Record<string, string> => (s.name === 'ConsumeAnalysis' ? { deviceType: 'android' } : {})
-  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[] }> = {}
+  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[]; against: Sample[] }> = {}
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const screen of CASES) {
-        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [] })
+        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [], against: [] })
         const appUrl = `${web.origin}/index.html#${screen.route}`
         const baseUrl = `${web.origin}/baseline/index.html#${screen.route}`
+        const otherUrl = `${against?.origin}/index.html#${screen.route}`
+        // the other build goes first in every second run, so neither gains from its place
+        if (against && run % 2) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen)))
         r.app.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen)))
         r.baseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen)))
+        if (against && !(run % 2)) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen)))
         if (WARM) {
           r.warmApp.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), true))
           r.warmBaseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen), true))
@@ -224,6 +252,7 @@ async function main(): Promise<void> {
       const app = median(r.app.map((x) => x.ms))
       const base = median(r.baseline.map((x) => x.ms))
       const wait = s.name === 'MyStudent' ? 800 : 0
+      const old = against ? median(r.against.map((x) => x.ms)) : NaN
       const warmApp = WARM ? median(r.warmApp.map((x) => x.ms)) : NaN
       const warmBase = WARM ? median(r.warmBaseline.map((x) => x.ms)) : NaN
       return {
@@ -235,13 +264,20 @@ async function main(): Promise<void> {
         'JS KiB': Number(kib(median(r.app.map((x) => x.js)))),
         'CSS KiB': Number(kib(median(r.app.map((x) => x.css)))),
         'baseline JS KiB': Number(kib(median(r.baseline.map((x) => x.js)))),
+        [`${AGAINST} app ms`]: against ? Math.round(old) : undefined,
+        [`${AGAINST} ratio`]: against ? Number((old / base).toFixed(2)) : undefined,
+        [`${AGAINST} JS KiB`]: against ? Number(kib(median(r.against.map((x) => x.js)))) : undefined,
         'warm app ms': WARM ? Math.round(warmApp) : undefined,
         'warm baseline ms': WARM ? Math.round(warmBase) : undefined,
         'warm ratio': WARM ? Number((wait ? (warmApp - wait) / (warmBase - wait) : warmApp / warmBase).toFixed(2)) : undefined,
       }
     })
     console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; bytes as transferred, gzip)`)
-    console.table(rows)
+    console.table(rows.map((row) => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined))))
+    const hostKiB: Record<string, number> = {}
+    if (AGAINST) hostKiB[AGAINST] = Number(kib(pageHostGzip(resolve(root, 'dist-bench-against'))))
+    hostKiB['this tree'] = Number(kib(pageHostGzip(resolve(root, 'dist-bench'))))
+    console.log(`page host (gzip): ${Object.entries(hostKiB).map(([k, v]) => `${k} ${v} KiB`).join(', ')}`)
     if (WARM) console.log(`warm: the second load in the same context, HTTP cache kept (hashed assets cached for a year, pages revalidated); 'warm ratio' of MyStudent is less its fixed wait`)
     if (growth.rows) {
       const first = growth.perPage[0]
@@ -252,12 +288,13 @@ async function main(): Promise<void> {
       for (let i = 0; i < growth.perPage.length; i += 10) console.log(`  pages ${i + 1}-${Math.min(i + 10, growth.perPage.length)}: ${growth.perPage.slice(i, i + 10).join(' ')}`)
       console.log(`  JS heap after: ${(growth.heapBytes / 1024 / 1024).toFixed(1)} MiB`)
     }
-    writeFileSync(resolve(root, 'bench/results.json'), JSON.stringify({ profile: PROFILE, runs: RUNS, screens: rows, raw: results, growth }, null, 2))
+    writeFileSync(resolve(root, 'bench/results.json'), JSON.stringify({ profile: PROFILE, runs: RUNS, against: AGAINST || undefined, pageHost: hostKiB, screens: rows, raw: results, growth }, null, 2))
     console.log('written bench/results.json')
   } finally {
     await browser.close()
     await service.close()
     await web.close()
+    await against?.close()
   }
 }
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createMemoryHistory } from 'vue-router'
 import { entryRows, numberFormatScript, plainRouteImports, preloadScript, scriptHash, tableRoutes, type EntryTable } from './entryFiles'
-import { matchRow, routeRules, type RouteRule } from './routeRules'
+import { matchRow, routeRules, staticPrefix, type RouteRule } from './routeRules'
 import { routes } from '../src/shell/routes'
 import { createAppRouter } from '../src/shell/router'
 import { contentSecurityPolicy } from '../src/shell/csp'
@@ -47,6 +47,16 @@ describe('the route table, read from its module', () => {
 })
 
 describe('the inline matcher and the router pick the same route', () => {
+  it.each([
+    ['/VoteIndex', '/voteindex'],
+    ['/AddPapers2/:id/:name', '/addpapers2'],
+    ['/questionnaireSurveyList/surverSubject/:id', '/questionnairesurveylist/surversubject'],
+    ['/:pathMatch(.*)*', ''],
+    ['/学生/:id', ''],
+  ])('%s starts every path it matches with %j', (path, prefix) => {
+    expect(staticPrefix(path)).toBe(prefix)
+  })
+
   const rules = routeRules(tableRoutes(tableSource).map((r) => ({ path: r.path, name: r.name, screen: r.source })))
   const router = createAppRouter(createMemoryHistory())
   const addresses = [
@@ -70,8 +80,10 @@ describe('the inline matcher and the router pick the same route', () => {
   ]
 
   it.each(addresses)('%s', (address) => {
-    const at = matchRow(rules.map((r) => [r.pattern] as const), address)
-    expect(at < 0 ? undefined : rules[at].name).toBe(router.resolve(address).name)
+    const patterns = rules.map((r) => [r.pattern] as const)
+    const byPatterns = matchRow(patterns, address)
+    const withStarts = matchRow(patterns, address, rules.map((r) => r.prefix))
+    expect([byPatterns, byPatterns < 0 ? undefined : rules[byPatterns].name]).toEqual([withStarts, router.resolve(address).name])
   })
 
   it("the page's table gives each address the files of the router's route, and none past its last lazy route", () => {
@@ -80,7 +92,7 @@ describe('the inline matcher and the router pick the same route', () => {
     const rows = entryRows(rules, filesOf, files)
     expect(rows.length).toBeLessThan(rules.length)
     for (const address of addresses) {
-      const at = matchRow(rows, address)
+      const at = matchRow(rows, address, rules.map((r) => r.prefix))
       const rule = rules.find((r) => r.name === router.resolve(address).name)!
       expect([address, at < 0 ? [] : rows[at][1].map((i) => files[i]), at < 0 ? [] : (rows[at][2] ?? []).map((i) => files[i])]).toEqual([address, filesOf(rule).now, filesOf(rule).late])
     }
@@ -97,6 +109,7 @@ describe('the preload step in the page', () => {
       ['^\\/Card\\/?$', []],
       ['^\\/Charts\\/?$', [5], [4]],
     ],
+    s: ['/voteindex', '/voteindex', '/card', '/charts'],
   }
   const step = () => (window as unknown as { __campusPreload: (path: string) => Promise<unknown> }).__campusPreload
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])

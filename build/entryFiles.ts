@@ -344,7 +344,7 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         if (rows.length) {
           // the files share their folder: it is written once
           const folder = files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
-          parts.push(preloadScript({ b: `./${folder}`, f: files.map((f) => f.slice(folder.length)), r: rows }))
+          parts.push(preloadScript({ b: `./${folder}`, f: files.map((f) => f.slice(folder.length)), r: rows, s: rules.slice(0, rows.length).map((r) => r.prefix) }))
         }
         // after the preload links, so the screen's files are asked for first
         if (opts.earlyStart) parts.push(earlyStartScript(rules, opts.earlyStart.host))

@@ -18,9 +18,11 @@ export interface EntryTable {
    * files asked for at once, and those asked for once its first reply is in.
    */
   r: Array<[pattern: string, files: number[], late?: number[]]>
+  /** Per row, what every path it matches starts with (lower case), so most rows need no pattern compiled. */
+  s: string[]
 }
 
-type Match = (rows: EntryTable['r'], path: string) => number
+type Match = (rows: EntryTable['r'], path: string, prefixes: string[]) => number
 
 /** The step. It refers to nothing outside itself and keeps to the syntax of the build's target. */
 export function pagePreload(t: EntryTable, w: Window, path: string, match: Match): void {
@@ -28,7 +30,7 @@ export function pagePreload(t: EntryTable, w: Window, path: string, match: Match
   const asked: Record<string, 1> = {}
   const sheets: Record<string, Promise<unknown>> = {}
   const filesOf = (p: string, late: boolean): string[] => {
-    const at = match(t.r, p)
+    const at = match(t.r, p, t.s)
     const refs = at < 0 ? [] : (late ? t.r[at][2] : t.r[at][1]) || []
     const out: string[] = []
     for (let i = 0; i < refs.length; i++) out.push(t.f[refs[i]])

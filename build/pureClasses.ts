@@ -4,6 +4,11 @@
  * of the chart library shipped, used or not (15 KiB gzip). Each top-level class with static fields
  * is put into a function call marked pure; it is lowered as before, and the bundler drops the
  * classes nothing uses. Runs in Node only.
+ *
+ * The bundler's own switch is no substitute: naming the lowering helper in
+ * `treeshake.manualPureFunctions` makes every static field's assignment droppable, those of the
+ * classes the chart uses as well (the chunk is 1.4 KiB larger than with the wrapping, and the line
+ * controller has lost its `id`, which registering it needs).
  */
 import { parseAst, type Plugin } from 'vite'
 

@@ -16,6 +16,18 @@ export interface TableRoute {
 /** A route with the pattern (case-insensitive) the router tests an address's path with. */
 export interface RouteRule extends TableRoute {
   pattern: string
+  /** What every path it matches starts with, in lower case (its static segments before the first parameter); '' for none. */
+  prefix: string
+}
+
+/** The static start of a route's path, in lower case, where it is plain ASCII; '' otherwise. */
+export function staticPrefix(path: string): string {
+  const segments: string[] = []
+  for (const segment of path.split('/').slice(1)) {
+    if (!/^[\w.~-]+$/.test(segment)) break
+    segments.push(segment)
+  }
+  return segments.length ? `/${segments.join('/')}`.toLowerCase() : ''
 }
 
 /** The routes in the order the router tries them (its ranking, the catch-all last), each with its pattern. */
@@ -28,16 +40,21 @@ export function routeRules(routes: readonly TableRoute[]): RouteRule[] {
   return matcher.getRoutes().map((m) => {
     const route = byName.get(String(m.record.name))!
     if (m.re.flags !== 'i') throw new Error(`route ${route.path}: the router matches it with flags "${m.re.flags}"; the inline steps assume "i"`)
-    return { ...route, pattern: m.re.source }
+    return { ...route, pattern: m.re.source, prefix: staticPrefix(route.path) }
   })
 }
 
 /**
  * The index of the first row whose pattern matches the path, or -1: how the page's inline steps
- * find an address's route. Its source text goes into the page, so it refers to nothing outside itself.
+ * find an address's route. A row's static start, where given, rules it out without compiling its
+ * pattern. Its source text goes into the page, so it refers to nothing outside itself.
  */
-export function matchRow(rows: ReadonlyArray<readonly [pattern: string, ...rest: unknown[]]>, path: string): number {
-  for (let i = 0; i < rows.length; i++) if (new RegExp(rows[i][0], 'i').test(path)) return i
+export function matchRow(rows: ReadonlyArray<readonly [pattern: string, ...rest: unknown[]]>, path: string, prefixes?: readonly string[]): number {
+  const lower = path.toLowerCase()
+  for (let i = 0; i < rows.length; i++) {
+    if (prefixes && lower.lastIndexOf(prefixes[i], 0) !== 0) continue
+    if (new RegExp(rows[i][0], 'i').test(path)) return i
+  }
   return -1
 }
 
