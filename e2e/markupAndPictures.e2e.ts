@@ -58,4 +58,20 @@ describe('a long picture list', () => {
     await expect.poll(() => count.innerText()).toBe('2/5000')
     h.expectClean()
   })
+
+  it.each(PLATFORMS)('%s: a goods detail with 5000 pictures shows them one under the other, loading what is in view', async (deviceType) => {
+    const screen = await h.openScreen('/FleasMarketIndex/3001', {
+      deviceType,
+      prepare: (context) =>
+        rewrite(context, 'MarketGetDetail', (d) => {
+          const first = Array.isArray(d.picture) ? String(d.picture[0]) : ''
+          d.picture = Array.from({ length: 5000 }, (_, i) => `${first}?n=${i}`)
+        }),
+    })
+    await expect.poll(() => screen.page.locator('.goods-detail-pictures img').count()).toBe(5000)
+    await screen.page.locator('.goods-detail-pictures img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    // lazy loading reaches a margin below the view (pictures not yet loaded have no height), never the whole list
+    expect(screen.requests.filter((url) => url.includes('?n=')).length).toBeLessThan(500)
+    h.expectClean()
+  })
 })
