@@ -47,6 +47,13 @@ describe('byte budgets of the entry screens (gzip)', () => {
     expect(late.filter((f) => onDemand.includes(f)).sort()).toEqual(onDemand.filter((f) => needed.includes(f)).sort())
   })
 
+  it("the page host carries no list of an entry screen's files: the page's inline step has them", () => {
+    const entry = entryChunk(bundle)
+    const listed = SCREENS.flatMap(({ sources }) => sources.map((s) => chunkOf(bundle, s)!)).filter((c) => !c.isEntry && c !== entry)
+    expect(entry.preloadLists.length).toBeGreaterThan(0)
+    expect(listed.flatMap((c) => [c.file, ...c.css]).filter((f) => entry.preloadLists.includes(f))).toEqual([])
+  })
+
   it("the page host's style sheet is written into the page, not asked for beside the page host", () => {
     const entry = entryChunk(bundle)
     expect(entry.css.length).toBeGreaterThan(0)

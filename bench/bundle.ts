@@ -15,6 +15,8 @@ export interface ChunkInfo {
   gzip: number
   /** Whether the chunk asks to be compiled whole while it loads. */
   compileHint: boolean
+  /** The files the bundler's preload helper lists in the chunk for its dynamic imports. */
+  preloadLists: string[]
 }
 
 export interface BundleInfo {
@@ -38,6 +40,13 @@ const shippedTemplates: Plugin = {
     const options = vue.api.options
     vue.api.options = { ...options, template: { ...options.template, compilerOptions: { ...options.template?.compilerOptions, comments: false } } }
   },
+}
+
+/** The files of the `__vite__mapDeps` list at the top of a chunk, as bundle file names. */
+function preloadLists(code: string, file: string): string[] {
+  const m = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/.exec(code)
+  const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : ''
+  return m ? (JSON.parse(m[1]) as string[]).map((f) => dir + f.replace(/^\.\//, '')) : []
 }
 
 /** Builds the production bundle in memory and describes its chunks. */
@@ -71,6 +80,7 @@ export async function analyseBundle(serviceHost = 'https://campus.test'): Promis
       css: [...(meta?.importedCss ?? [])],
       gzip: gz(item.code),
       compileHint: item.code.startsWith(COMPILE_HINT),
+      preloadLists: preloadLists(item.code, item.fileName),
     })
   }
   return { chunks, cssGzip, html }
