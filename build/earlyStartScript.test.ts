@@ -108,6 +108,26 @@ describe('the start-up script', () => {
   })
 })
 
+describe("the start-up script's later step as written into the page", () => {
+  it("is the page's preload step for the fragment route, and a sheet that fails there stays out of the console", async () => {
+    location.hash = '#/consumeanalysis/'
+    const { w } = fakeWindow('#/consumeanalysis/')
+    w.fetch = vi.fn(() => Promise.resolve(new Response('{"e":0}'))) as never
+    const step = vi.fn(() => Promise.reject(new Error('sheet gone')))
+    w.__campusPreload = step
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      new Function('window', earlyStartScript(rules, HOST))(w)
+      await new Promise((r) => setTimeout(r, 0))
+      expect([step.mock.calls, unhandled.mock.calls]).toEqual([[['/consumeanalysis/']], []])
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      location.hash = ''
+    }
+  })
+})
+
 describe("the start-up script's later step (the files that wait for the first reply)", () => {
   /** A window whose requests settle when the test says. */
   function heldWindow(hash: string, native = true) {

@@ -146,9 +146,13 @@ export function earlyRoutes(rules: readonly RouteRule[]): EarlyRoute[] {
   return out
 }
 
-/** The start-up script with its table and the service host, as it goes into the page. */
+/**
+ * The start-up script with its table and the service host, as it goes into the page. Its later step
+ * is the preload step's; the screen itself waits for its sheets, so a sheet that fails here is
+ * left to the router.
+ */
 export function earlyStartScript(rules: readonly RouteRule[], host: string): string {
-  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes(rules))},${JSON.stringify(host)},window,function(){var f=window.__campusPreload;if(typeof f==='function')f(${FRAGMENT_PATH})})`
+  return `(${earlyStart.toString()})(${JSON.stringify(earlyRoutes(rules))},${JSON.stringify(host)},window,function(){var f=window.__campusPreload,r=typeof f==='function'&&f(${FRAGMENT_PATH});if(r&&r.catch)r.catch(function(){})})`
 }
 
 /** The chunk's files that must be there before its screen shows: the chunk, its static imports, their style sheets. */
