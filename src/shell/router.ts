@@ -40,6 +40,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
   router.afterEach((_to, from, failure) => {
     if (!failure && from !== START_LOCATION) dropEarlyStart()
   })
+  // without a handler of its own the router would log each failure
   router.onError(() => {})
   const { push, replace } = router
   router.push = (to) => push(to).catch(() => undefined)

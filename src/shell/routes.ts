@@ -15,7 +15,9 @@ import ReleaseSuccess from '@/community/ReleaseSuccess.vue'
 /**
  * The route table, in its order. Built-in screens are imported here and ship with the page host;
  * all others load on first use. The catch-all matches only what no other path names, wherever it
- * stands (the router ranks it last).
+ * stands (the router ranks it last). The build reads this table from its syntax for the page's
+ * preload step, so each route stays an object with a literal path and name and a built-in screen or
+ * `() => import('…')`; any other form fails the build.
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/AddPapers', name: 'AddPapers', component: AddPapers },
