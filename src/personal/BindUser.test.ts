@@ -4,7 +4,7 @@ import type { Router } from '@/shell/hashRouter'
 import { store } from '@/util/store'
 import { direct } from './api'
 import BindUser from './BindUser.vue'
-import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 let router: Router
@@ -103,7 +103,7 @@ describe('room binding', () => {
     await tapBind(w)
     expect(ctx.sent('roomsBind')).toEqual([{ xqidh: '03', ldid: '0303', fjid: '0303402' }])
     // the next screen's code loads first
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'), NAVIGATION_WAIT)
   })
 
   it('a fourth binding in a week shows the notice for exactly 1500 ms, then the payment records', async () => {
@@ -122,7 +122,7 @@ describe('room binding', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(w.find('.bind-notice').exists()).toBe(false)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'), NAVIGATION_WAIT)
     expect(ctx.sent('roomsBind').length).toBe(4)
   })
 
@@ -138,6 +138,6 @@ describe('room binding', () => {
     await tapBind(w)
     expect([router.currentRoute.value.name, w.find('.bind-notice').exists(), ctx.native.expired]).toEqual(['bindUser', false, expired])
     await tapBind(w)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'), NAVIGATION_WAIT)
   })
 })
