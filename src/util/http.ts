@@ -83,10 +83,10 @@ export interface DirectOptions {
 
 /**
  * The reply step every envelope goes through, wrapper or direct: where the row says so, the progress
- * indicator stops first; then the body is read as an envelope (JSON text inside a text reply too, where
- * the row says the envelope arrives as text); then, where the row says so, a 10013 makes the
- * expired-session report. Both bridge calls take the one device type given. A body that is no
- * envelope rejects with a `Refusal` (NaN), the indicator already stopped.
+ * indicator stops first; then the body is read as an envelope (a direct request's body may also be
+ * the JSON text of a text envelope); then, where the row says so, a 10013 makes the expired-session
+ * report. Both bridge calls take the one device type given. A body that is no envelope rejects with
+ * a `Refusal` (NaN), the indicator already stopped.
  */
 export function receive<E extends Endpoint>(row: E, body: string, deviceType: string | null | undefined): ReplyOf<E> & Envelope {
   const bridge = bridgeFor(deviceType)
