@@ -17,16 +17,15 @@ export interface ScreenCase {
 const KiB = 1024
 
 // The page host carries the built-in screens of the route table (the card wallet group and the
-// thank-you pages), the route and endpoint tables of every screen and vue-router (about 9 KiB):
-// 56.3 KiB. About 5 KiB of it are framework parts only lazy screens use (the kit's transitions and
-// teleport, form bindings), which cannot leave the framework's module. The activity lists add the
-// paged list and their cards (7.4–7.9 KiB). The endpoint table's rows are to move to their screen
-// groups (about 3.8 KiB of the page host); until then the screens that load a chunk of their own
-// beside the page host have the router's room in their budget.
-const LAZY_ENTRY_BUDGET = 65 * KiB
+// thank-you pages), the route table, the endpoint rows of those screens (every other group's chunk
+// brings its own) and vue-router (about 9 KiB): 54.8 KiB. About 5 KiB of it are framework parts
+// only lazy screens use (the kit's transitions and teleport, form bindings), which cannot leave the
+// framework's module. The activity lists add the paged list and their cards (7.7–8.2 KiB). The
+// screens that load a chunk of their own beside the page host have the router's room in their budget.
+const LAZY_ENTRY_BUDGET = 64 * KiB
 
 export const SCREENS: ScreenCase[] = [
-  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
+  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 59 * KiB, cssBudget: 15 * KiB },
   { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
   { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: LAZY_ENTRY_BUDGET, cssBudget: 15 * KiB },
   { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: LAZY_ENTRY_BUDGET, cssBudget: 15 * KiB },

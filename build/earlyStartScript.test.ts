@@ -7,7 +7,7 @@ import { EARLY_START_NAME, type EarlyHandOff } from '../src/shell/earlyStart'
 import { ENTRY_STARTS } from '../src/shell/entryScreens'
 import { routes } from '../src/shell/routes'
 import { createAppRouter } from '../src/shell/router'
-import { ENDPOINTS } from '../src/util/endpoints'
+import { ENDPOINTS } from '../src/shell/endpointTable'
 import { serviceUrl } from '../src/util/http'
 import { SERVICE_HOST } from '../src/util/config'
 

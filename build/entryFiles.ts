@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto'
 import { posix, resolve } from 'node:path'
 import { parseAst, type Plugin, type Rollup } from 'vite'
-import { ENDPOINTS } from '../src/util/endpoints.ts'
+import { ENDPOINTS } from '../src/shell/endpointTable.ts'
 import { addressOf } from '../src/util/query.ts'
 import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from '../src/shell/entryScreens.ts'
 import { earlyStart, type EarlyRoute } from './earlyStartScript.ts'

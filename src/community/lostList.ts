@@ -2,7 +2,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { usePagedList, type Done, type PagedList } from '@/components/usePagedList'
 import { useLatestReply } from '@/components/useLatestReply'
-import { api } from '@/util/api'
+import { api } from './api'
 import { listOf, records, textOf } from '@/util/read'
 import type { LostKind, LostSummary } from '@/util/replies'
 import type { Tab } from '@/components/tabBar'
