@@ -78,7 +78,7 @@ describe('simulator: every opening is a page view with a history of its own', ()
 describe('simulator: the fault field', () => {
   it('offers every endpoint by name and path, takes a path as the browser shows it and refuses what names none', async () => {
     await h.service.reset()
-    const { page } = await openSimulator('route=/refreshTest&native=android')
+    const { page, screen } = await openSimulator('route=/refreshTest&native=android')
     const options = await page.locator('#endpoint-list option').evaluateAll((list) => list.map((o) => [(o as HTMLOptionElement).value, (o as HTMLOptionElement).label]))
     expect(options).toHaveLength(Object.keys(ENDPOINTS).length)
     expect(options).toContainEqual(['getSchoolCard', `GET ${ENDPOINTS.getSchoolCard.path}`])
@@ -101,6 +101,7 @@ describe('simulator: the fault field', () => {
     expect(await field.inputValue()).toBe('getSchoolCard')
     await openRoute(page, '/Card')
     await expect.poll(() => page.locator('.log li.service .n', { hasText: /^getSchoolCard$/ }).count()).toBe(1)
+    await screen.screenshot('simulator-fault-in-force')
     await page.getByRole('button', { name: `清除故障 ${ENDPOINTS.getSchoolCard.path}` }).click()
     await expect.poll(() => inForce.innerText()).toMatch(/故障\s*无/)
     h.expectClean()
