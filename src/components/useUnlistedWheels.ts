@@ -1,7 +1,7 @@
 import { nextTick, watch, type ComponentPublicInstance, type Ref } from 'vue'
 
 /** Rows a wheel shows: an odd number puts the chosen row in the middle with whole rows above and below it. */
-export const WHOLE_ROWS = 5
+export const WHOLE_ROWS = 7
 
 /**
  * The kit draws each picker wheel as a list whose entries are buttons; to assistive technology they
