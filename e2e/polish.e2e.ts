@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/util/endpoints'
+import { ENDPOINTS } from '../src/shell/endpointTable'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
 import { useHarness, type Screen } from './harness'
 

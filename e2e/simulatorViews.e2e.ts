@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/util/endpoints'
+import { ENDPOINTS } from '../src/shell/endpointTable'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { useHarness } from './harness'
