@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { dropEarlyStart } from './earlyStart'
+import { trackHistorySteps } from './historySteps'
 
 /** The page's inline step for a route's files: asks for its chunks, attaches its style sheets and settles once they are in. */
 type PreloadStep = (path: string) => Promise<unknown> | undefined
@@ -28,6 +29,7 @@ function routeFiles(path: string): Promise<unknown> | undefined {
  */
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({ history, routes: table })
+  trackHistorySteps(router, history)
   // the screen's files are asked for at once, not one import level at a time; its style sheets
   // load beside its chunk and are in before it shows
   router.beforeEach((to) => {
