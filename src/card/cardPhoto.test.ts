@@ -13,6 +13,18 @@ describe('card photo', () => {
     expect(shown(p)).toEqual([1, '/a.png'])
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'vbscript:msgbox(1)'])('an address the picture reader refuses (%j) counts as none', (url) => {
+    const p = useCardPhoto()
+    p.takeRegistered(url)
+    expect(shown(p)).toEqual([0, ''])
+    p.takeRegistered('/old.png')
+    const n = p.begin()
+    p.uploaded(n, url)
+    expect(shown(p)).toEqual([0, ''])
+    p.registered(n)
+    expect(shown(p)).toEqual([0, ''])
+  })
+
   it('shows an upload at once and keeps it once registered', () => {
     const p = useCardPhoto()
     p.takeRegistered('/old.png')

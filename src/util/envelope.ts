@@ -74,3 +74,8 @@ export function asEnvelope<D = unknown>(body: unknown): Envelope<D> {
 export function isPaged(d: unknown): d is Paged<unknown> {
   return isRecord<Paged<unknown>>(d) && Array.isArray(d.list)
 }
+
+/** True when the service accepted the call (`e` is 0): the one test of success outside the client. */
+export function isOk(reply: { e?: unknown }): boolean {
+  return reply.e === CODE_OK
+}
