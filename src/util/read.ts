@@ -21,6 +21,11 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** A list, of whatever entries. */
+export function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value)
+}
+
 /** The value when it is a record, else an empty record, so members can be read without checks. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
   return isRecord<T>(value) ? value : {}
