@@ -16,6 +16,11 @@ async function openCard(deviceType: string) {
   return (await ctx.open(Card, '/Card')).wrapper
 }
 
+function expectPlaceholder(wrapper: VueWrapper) {
+  expect(wrapper.find('img.photo').exists()).toBe(false)
+  expect(wrapper.find('.placeholder').exists()).toBe(true)
+}
+
 async function replace(wrapper: VueWrapper, entry = '拍摄') {
   await wrapper.get('.photo').trigger('click')
   const item = wrapper.findAll('.sheet-item').find((b) => b.text() === entry)
@@ -154,12 +159,8 @@ describe('photo replacement', () => {
     ctx.service.service.control.setFault('changeSelfPic', { code: 2 })
     ctx.native.callGetToken()
     await settle(ctx.native)
-    await wrapper.get('.placeholder').trigger('click')
-    await wrapper.findAll('.sheet-item').at(1)!.trigger('click')
-    ctx.native.faceCheck()
-    await settle(ctx.native)
-    expect(wrapper.find('img.photo').exists()).toBe(false)
-    expect(wrapper.find('.placeholder').exists()).toBe(true)
+    await replace(wrapper, '从相册选择')
+    expectPlaceholder(wrapper)
   })
 
   it.each(['android', 'ios'])('%s: a refused upload makes the expired-session report and keeps the photo', async (deviceType) => {
@@ -190,8 +191,7 @@ describe('photo addresses', () => {
       ctx.native.callGetToken()
       await settle(ctx.native)
       expect(wrapper.get('.holder-name').text()).toBe('李明远')
-      expect(wrapper.find('img.photo').exists()).toBe(false)
-      expect(wrapper.find('.placeholder').exists()).toBe(true)
+      expectPlaceholder(wrapper)
     },
   )
 
@@ -207,15 +207,10 @@ describe('photo addresses', () => {
     const { wrapper } = await ctx.open(Card, '/Card')
     ctx.native.callGetToken()
     await settle(ctx.native)
-    await wrapper.get('.placeholder').trigger('click')
-    await wrapper.findAll('.sheet-item').at(0)!.trigger('click')
-    ctx.native.faceCheck()
-    await settle(ctx.native)
+    await replace(wrapper)
     // the address registered is the reply's url, whatever is shown
     expect(ctx.sent('changeSelfPic')).toEqual([{ url, review: '1' }])
-    if (shown === null) {
-      expect(wrapper.find('img.photo').exists()).toBe(false)
-      expect(wrapper.find('.placeholder').exists()).toBe(true)
-    } else expect(photoSrc(wrapper)).toBe(shown)
+    if (shown === null) expectPlaceholder(wrapper)
+    else expect(photoSrc(wrapper)).toBe(shown)
   })
 })
