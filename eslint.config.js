@@ -50,7 +50,7 @@ const SPINE = {
   requests: [
     {
       selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]",
-      message: 'Requests go through the service client (api.* or direct.* of src/util): only src/util/http.ts and the start-up script call fetch.',
+      message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts and the start-up script call fetch.',
     },
   ],
   storage: [
@@ -67,7 +67,7 @@ const except = (...names) => syntax(...ALL.filter((n) => !names.includes(n)))
 
 const REQUEST_GLOBALS = ['fetch', 'XMLHttpRequest'].map((name) => ({
   name,
-  message: 'Requests go through the service client (api.* or direct.* of src/util): only src/util/http.ts and the start-up script call fetch.',
+  message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts and the start-up script call fetch.',
 }))
 const STORAGE_GLOBALS = ['localStorage', 'sessionStorage'].map((name) => ({
   name,
@@ -80,7 +80,7 @@ const SOURCE_IMPORTS = [
     paths: [
       { name: 'chart.js', allowTypeImports: true, message: 'Chart.js loads only with the line chart drawer (src/components/lineChartDrawer.ts), never with a screen.' },
       { name: 'qrcode', message: "The QR renderer loads when it draws: import('qrcode') where it is needed." },
-      { name: '@/util/http', importNames: ['send'], message: 'Screens ask through api.* or direct.*: send is the client’s own transport.' },
+      { name: '@/util/http', importNames: ['send'], message: 'Screens ask through their group’s api.* or direct.*: send is the client’s own transport.' },
     ],
     patterns: [
       { group: ['node:*', 'fs', 'path', 'url', 'os', 'child_process', 'vite', 'vite/*', '@vitejs/*'], message: 'src/ runs in the web view: Node built-ins and build tools belong in build/.' },
@@ -154,8 +154,6 @@ export default tseslint.config(
   { files: ['src/native/bridge.ts', 'src/bridgetest/**'], ignores: TESTS, rules: { 'no-restricted-syntax': except('replyTypes') } },
   // the fragment's query, not a reply
   { files: ['src/shell/hashRouter.ts'], rules: { 'no-restricted-syntax': except('replyTypes') } },
-  // a test helper that holds replies by patching the transport
-  { files: ['src/personal/holdReply.ts'], rules: { 'no-restricted-syntax': except('requests') } },
   // tests: the spine's pieces are what they stand in for; they only must not race the clock
   {
     files: ['**/*.test.ts'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { useHarness } from './harness'
-import { ENDPOINTS, type EndpointKey } from '../src/util/endpoints'
+import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
 
 const h = useHarness()
 
