@@ -86,6 +86,7 @@ const SOURCE_IMPORTS = [
       { group: ['node:*', 'fs', 'path', 'url', 'os', 'child_process', 'vite', 'vite/*', '@vitejs/*'], message: 'src/ runs in the web view: Node built-ins and build tools belong in build/.' },
       { group: ['**/build/*', '**/dev/*', '**/e2e/*', '**/bench/*'], message: 'src/ ships alone: build steps, the stand-ins and the tests are not part of it.' },
       { group: ['vitest', '@vue/test-utils', 'happy-dom', 'jsdom', 'fast-check', 'playwright-core'], message: 'Test libraries stay in tests.' },
+      { group: ['**/DateChooser.vue', '**/WheelPicker.vue'], message: "Choosers load on the first tap: lazyComponent(() => import('…')) opened through useChooser." },
       { group: ['vant/lib/*', 'vant/es/icon/*'], message: "Import the kit per component ('vant' and vant/es/<component>/index.css); its icon sheet would fetch a font from outside." },
     ],
   },

@@ -43,6 +43,7 @@ describe('the spine rules fail a leak', () => {
     ['the chart library with a screen', 'src/card/leak.ts', "import { Chart } from 'chart.js'\nexport const f = Chart", 'no-restricted-imports', 'Chart.js loads only with the line chart drawer'],
     ['the QR renderer with a screen', 'src/scrambletickets/leak.ts', "import QRCode from 'qrcode'\nexport const f = QRCode", 'no-restricted-imports', "import('qrcode')"],
     ['the client transport in a screen', 'src/vote/leak.ts', "import { send } from '@/util/http'\nexport const f = send", 'no-restricted-imports', 'send is the client'],
+    ['a chooser loaded with the screen', 'src/checkup/Leak.vue', vue("import DateChooser from '@/components/DateChooser.vue'", '<DateChooser :columns-type="[\'year\']" />'), 'no-restricted-imports', 'Choosers load on the first tap'],
     ['a test that sleeps', 'src/vote/leak.test.ts', 'export const wait = () => new Promise((r) => setTimeout(r, 50))', 'no-restricted-syntax', SLEEP],
   ])('%s', async (_, file, code, rule, message) => {
     expect(await lint(file, code)).toContainEqual({ rule, message: expect.stringContaining(message) })
@@ -59,6 +60,7 @@ describe('and hold nowhere else', () => {
     ['the guard knows the screen is gone', 'src/components/useLatestReply.ts', "import { onUnmounted } from 'vue'\nlet gone = false\nonUnmounted(() => (gone = true))\nexport const isGone = () => gone"],
     ['the drawer imports the chart library', 'src/components/lineChartDrawer.ts', "import { Chart } from 'chart.js'\nexport const f = Chart"],
     ['the renderer loaded where it draws', 'src/scrambletickets/leak.ts', "export const f = () => import('qrcode')"],
+    ['a chooser loaded on the first tap', 'src/checkup/Fine.vue', vue("import { lazyComponent } from '@/components/lazyComponent'\nconst DateChooser = lazyComponent(() => import('@/components/DateChooser.vue'))", '<DateChooser v-if="false" :columns-type="[\'year\']" />')],
     ['a picture read in the template', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst item = { picture: '' }", '<img :src="pictureUrl(item.picture)" alt="" />')],
     ['a name the script made', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst src = pictureUrl('')", '<img :src="src" alt="" />')],
     ['a test stubs what it stands in for', 'src/vote/leak.test.ts', "export const f = (d: unknown, r: { e: number }) => typeof d === 'object' || Array.isArray(d) || r.e === 0 || fetch('/x')"],
