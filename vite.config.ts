@@ -80,6 +80,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // a request that would leave the process fails the test that made it
+      setupFiles: ['dev/testing/noEscapes.ts'],
       // CI collects a JSON report of each half of the test run for its summary line
       reporters: process.env.TEST_REPORT_DIR ? ['default', 'json'] : ['default'],
       outputFile: process.env.TEST_REPORT_DIR ? { json: resolve(process.env.TEST_REPORT_DIR, 'unit.json') } : undefined,

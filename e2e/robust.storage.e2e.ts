@@ -1,0 +1,4 @@
+import { useHarness } from './harness'
+import { storageJourneys } from './robust'
+
+storageJourneys(useHarness())
