@@ -74,7 +74,7 @@ async function observe(h: Harness, c: Case, deviceType: string, build: 'app' | '
 /** The comparisons on one device type; each opening is a page of its own, so they run side by side. */
 export function compareJourneys(h: Harness, deviceType: 'android' | 'ios' | 'harmony'): void {
   describe(deviceType, () => {
-    it.concurrent.for([...STARTED, ...LEFT])('%s: the same bridge calls and requests with the start-up script as without', async ([, c], { onTestFinished, expect }) => {
+    it.concurrent.for([...STARTED, ...LEFT])('%s: the same bridge calls and requests with the start-up script as without', { timeout: 60_000 }, async ([, c], { onTestFinished, expect }) => {
       const plain = await observe(h, c, deviceType, 'plain', onTestFinished)
       const early = await observe(h, c, deviceType, 'app', onTestFinished)
       expect(early.platform).toEqual(plain.platform)

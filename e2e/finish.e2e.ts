@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/util/endpoints'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
-import { collectAlerts, useHarness, type AxeSummary, type Screen } from './harness'
+import { canvasesStill, collectAlerts, useHarness, type AxeSummary, type Screen } from './harness'
 import { AXE_OPTIONS, keepAxeCounts } from './tour'
 
 const h = useHarness()
@@ -79,7 +79,8 @@ describe('charts in the page font', () => {
       expect(fonts.length).toBeGreaterThan(0)
       expect(fonts.every((f) => f.endsWith(family) && f.includes(`${size}px`)), fonts.join(' | ')).toBe(true)
       if (width === 375) {
-        await page.waitForTimeout(1200)
+        // the entry animation has ended: no frame of the old width is still to come
+        await canvasesStill(page)
         await screen.screenshot('finish-chart-font')
         // the phone turns: the root size and with it the charts' texts follow the new width
         await page.evaluate(() => ((window as unknown as { __fonts: string[] }).__fonts.length = 0))
@@ -125,7 +126,8 @@ describe('failure notices', () => {
     // the first retry fails again (a tap), the second (a pull) gets page 1
     await notice.tap()
     await expect.poll(async () => (await h.service.requests({ path: 'VoteGetSearchList' })).length + (kind === 'no reply' ? 2 : 0)).toBeGreaterThanOrEqual(2)
-    await page.waitForTimeout(300)
+    // the failed retry has come back and the screen has taken it
+    await screen.settle()
     await notice.waitFor()
     await touch.pull('.ptr', 200)
     await page.locator('.activity-card').first().waitFor()
@@ -142,8 +144,7 @@ describe('failure notices', () => {
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
     const alerts = collectAlerts(screen.page)
     await expect.poll(async () => (await h.service.requests({ path: 'TicketsSearchList' })).length).toBe(1)
-    await screen.native.settled()
-    await screen.page.waitForTimeout(300)
+    await screen.settle()
     expect(await screen.page.locator('.failure-notice').count()).toBe(0)
     expect(alerts).toEqual([])
     h.expectClean()
@@ -201,7 +202,8 @@ describe('touch on an iPhone', () => {
     }
     await touch.tap(40, 40)
     await touch.tap(40, 40)
-    await page.waitForTimeout(300)
+    // the browser's interventions are logged as it handles the touches: once they are handled
+    await screen.settle()
     h.expectClean()
   })
 })

@@ -139,8 +139,11 @@ export interface Screen {
    * unanswered), and a task of the page has run after that without a new request.
    */
   settle(opts?: { held?: (url: string) => boolean; timeoutMs?: number }): Promise<void>
-  /** With E2E_SCREENSHOTS=1, saves a PNG into e2e/screenshots/ and returns its path; else returns null. */
-  screenshot(name: string): Promise<string | null>
+  /**
+   * With E2E_SCREENSHOTS=1, saves a PNG into e2e/screenshots/ and returns its path; else returns null.
+   * `still` is what the picture waits for first (an animation to end), only when one is taken.
+   */
+  screenshot(name: string, still?: () => Promise<unknown>): Promise<string | null>
   close(): Promise<void>
 }
 
@@ -357,6 +360,35 @@ function serviceControls(info: HarnessInfo): ServiceControls {
   }
 }
 
+/**
+ * On iPhone agents the page swallows a touch end that comes less than 500 ms after the one before
+ * (its double-tap rule). Before a tap that must count, this waits the rule out: the rule is a delay,
+ * so this is a fixed pause, and none on other agents.
+ */
+export async function tapGuardPause(page: Page): Promise<void> {
+  if (await page.evaluate(() => /iPhone|iPad/.test(navigator.userAgent))) await page.waitForTimeout(600)
+}
+
+/** Until every finite animation and transition of the page has ended (a spinner turning for ever does not count). */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/** Until the page's canvases read the same twice in a row: the charts have ended their entry animation. */
+export function canvasesStill(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const w = window as unknown as { __canvasesBefore?: string }
+      const now = [...document.querySelectorAll('canvas')].map((c) => c.toDataURL()).join('|')
+      const same = now !== '' && w.__canvasesBefore === now
+      w.__canvasesBefore = now
+      return same
+    },
+    undefined,
+    { polling: 100 },
+  )
+}
+
 /** Collects the page's alert texts and closes each alert. */
 export function collectAlerts(page: Page): string[] {
   const seen: string[] = []
@@ -493,7 +525,11 @@ export function useHarness(): Harness {
           if (quiet === 0) await new Promise((r) => setTimeout(r, 20))
         }
       },
-      screenshot: (name) => (SCREENSHOTS ? save(name) : Promise.resolve(null)),
+      async screenshot(name, still) {
+        if (!SCREENSHOTS) return null
+        await still?.()
+        return save(name)
+      },
       async close() {
         await context.close().catch(() => undefined)
       },

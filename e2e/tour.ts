@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
-import { SCREENSHOT_DIR, type AxeSummary, type Harness, type Screen } from './harness'
+import { animationsDone, SCREENSHOT_DIR, tapGuardPause, type AxeSummary, type Harness, type Screen } from './harness'
 
 // The page title is the native title bar's text, which each screen's own rules set or leave;
 // screens opened here without the screen before them have none, as in the app. Tap targets of
@@ -32,14 +32,9 @@ async function swipeFirstRow(page: Page, { touch }: Screen) {
 
 /** A screen's route with the simulator's sample parameters, which name records of the stand-in. */
 const sim = (name: string) => fillRoute(SIM_ROUTES.find((r) => r.name === name)!)
-// the iPhone double-tap guard swallows a touch that ends within 500 ms of the one before: the pause is that rule's
-const tapAfterPause = async (page: Page, selector: string) => {
-  if (await page.evaluate(() => /iPhone/.test(navigator.userAgent))) await page.waitForTimeout(600)
-  await page.locator(selector).first().tap()
-}
-// until sheets and pickers have slid in (a spinner turning for ever does not count)
-const settledSheet = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+const tapAfterPause = async (page: Page, selector: string) => void (await tapGuardPause(page), await page.locator(selector).first().tap())
+// until sheets and pickers have slid in
+const settledSheet = animationsDone
 
 /** A stop of the tour: a route, what shows once it is there, and what a tap opens there. */
 interface Stop {
@@ -48,6 +43,8 @@ interface Stop {
   act?: (page: Page, screen: Screen) => Promise<void>
   name?: string
   store?: Record<string, string>
+  /** The page runs on the test's clock (`page.clock`), for an act that waits out a delay of the screen. */
+  clock?: boolean
 }
 
 /**
@@ -145,8 +142,9 @@ export const TOUR: Record<'card' | 'personal' | 'information' | 'community' | 'q
       route: sim('FleasMarketIndex'),
       ready: '.goods-row',
       name: '/FleasMarketIndex (type drop-down)',
-      // each request of the unfiltered list closes the drop-downs 1 s after it was sent
-      act: async (page) => void (await page.waitForTimeout(1100), await tapAfterPause(page, '.filter-button[data-menu=goods]'), await page.locator('.filter-options').waitFor(), await settledSheet(page)),
+      clock: true,
+      // each request of the unfiltered list closes the drop-downs 1 s after it was sent: that delay is the behaviour
+      act: async (page) => void (await page.clock.fastForward(1100), await tapAfterPause(page, '.filter-button[data-menu=goods]'), await page.locator('.filter-options').waitFor(), await settledSheet(page)),
     },
     { route: sim('GoodsDetails'), ready: '.goods-detail-pictures img' },
     { route: sim('fabu'), ready: 'select[name=classify]' },
@@ -218,8 +216,8 @@ export function tourJourneys(h: Harness, group: keyof typeof TOUR): void {
   describe('accessibility of every landed screen', () => {
     it.each(['android', 'ios'] as const)('%s: no critical or serious axe-core violation', async (deviceType) => {
       const failures: string[] = []
-      const visit = async ({ route, ready, act, name, store }: Stop) => {
-        const screen = await h.openScreen(route, { deviceType })
+      const visit = async ({ route, ready, act, name, store, clock }: Stop) => {
+        const screen = await h.openScreen(route, { deviceType, prepare: clock ? (context) => context.clock.install() : undefined })
         if (store) {
           await screen.page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(store))
           await screen.page.reload()
