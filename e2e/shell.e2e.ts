@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { tapGuardPause, useHarness } from './harness'
 
@@ -96,6 +98,15 @@ describe('what the built page reaches', () => {
     const hosts = hostsOf(requests)
     expect(hosts.every((o) => o === h.info.campusAppUrl || o === 'https://campus.test'), hosts.join(' ')).toBe(true)
     h.expectClean()
+  })
+})
+
+describe('data files', () => {
+  it.each(['web.json', 'upDateLog.json'])('%s lies beside the built page, as the native part reads it', async (file) => {
+    const screen = await h.openScreen('/nowhere')
+    const res = await screen.context.request.get(new URL(file, screen.page.url()).href)
+    expect(res.status()).toBe(200)
+    expect(JSON.parse(await res.text())).toEqual(JSON.parse(readFileSync(resolve(import.meta.dirname, '../public', file), 'utf8')))
   })
 })
 

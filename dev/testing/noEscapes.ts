@@ -34,9 +34,15 @@ function leaves(address: string): boolean {
 let during = 'outside any test'
 const escapes: string[] = []
 
+/** Where in our code the request was made: a late request of a screen that has gone runs during a later test. */
+function madeAt(): string {
+  const frame = (new Error().stack ?? '').split('\n').find((l) => /\/(src|dev)\//.test(l) && !l.includes('noEscapes'))
+  return frame ? `, made at ${frame.trim().replace(/^at /, '')}` : ''
+}
+
 function escaped(method: string, address: string): Error {
   const name = expect.getState().currentTestName ?? during
-  escapes.push(`${method} ${address} (during "${name}")`)
+  escapes.push(`${method} ${address} (during "${name}"${madeAt()})`)
   return new TypeError(`request to a real address from a unit test: ${method} ${address} in "${name}"`)
 }
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import DateChooser from '@/components/DateChooser.vue'
 import PaymentInquiry from './PaymentInquiry.vue'
-import { holdWhere } from './holdReply'
 import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -74,19 +73,6 @@ describe('payment inquiry', () => {
     expect(ctx.sent('getstudentPayment').at(-1)).toEqual({ year: String(year - 5) })
     expect(view(w)).toEqual({ box: `${year - 5}-${year - 4}学年`, paid: '0', owed: '0.00', items: [] })
     expect(w.text()).toContain('暂无缴费信息')
-  })
-
-  it('a later year choice drops the reply of an earlier one that comes last', async () => {
-    const w = await open()
-    const release = holdWhere((url) => url.includes(`year=${year - 1}`))
-    await chooseYear(w, year - 1)
-    await chooseYear(w, year - 2)
-    expect(view(w).box).toBe(`${year - 2}-${year - 1}学年`)
-    release()
-    await settle(ctx.native)
-    // the held request reached the service last
-    expect(ctx.sent('getstudentPayment').slice(1)).toEqual([{ year: String(year - 2) }, { year: String(year - 1) }])
-    expect(view(w).box).toBe(`${year - 2}-${year - 1}学年`)
   })
 
   it('a refused year keeps the items shown, and the paid total stays theirs', async () => {

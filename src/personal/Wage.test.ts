@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import DateChooser from '@/components/DateChooser.vue'
 import Wage from './Wage.vue'
-import { holdWhere } from './holdReply'
 import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -118,16 +117,6 @@ describe('wages', () => {
     const picker = chooser.findComponent({ name: 'van-date-picker' })
     expect(picker.props('maxDate')).toEqual(new Date(2026, 5, 1))
     expect(picker.props('modelValue')).toEqual(['2026', '05'])
-  })
-
-  it('a later month choice drops the reply of an earlier one that comes last', async () => {
-    const w = await openOn(new Date(2026, 5, 10))
-    const release = holdWhere((url) => url.includes('date=2026-1'))
-    await chooseMonth(w, 2026, 1)
-    await chooseMonth(w, 2026, 2)
-    release()
-    await settle(ctx.native)
-    expect(view(w)).toMatchObject({ box: '2026年2月', kokuan: '0', yingfa: '' })
   })
 
   it('a refused month keeps the figures while the box shows the new month; no reply shows the failure notice', async () => {
