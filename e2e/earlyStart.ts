@@ -51,10 +51,22 @@ const MESSAGE_BRIDGE = /^WebViewJavascriptBridge\./
 
 /** What the native app and the service saw of one opening, once the screen is ready. */
 async function observe(h: Harness, c: Case, deviceType: string, build: 'app' | 'plain', onTestFinished: ScreenOptions['onTestFinished']): Promise<{ platform: string[]; toPage: string[]; messageBridge: string[]; requests: string[]; screen: Screen }> {
-  const screen = await h.openScreen(c.route, { deviceType, build, onTestFinished, prepare: async (context) => void (await context.addInitScript((d) => localStorage.setItem('deviceType', d), deviceType)) })
+  let release = () => {}
+  const replies = new Promise<void>((r) => (release = r))
+  const screen = await h.openScreen(c.route, {
+    deviceType,
+    build,
+    onTestFinished,
+    prepare: async (context) => {
+      await context.addInitScript((d) => localStorage.setItem('deviceType', d), deviceType)
+      // replies wait for the native app's own call, so that what they bring never races it
+      if (c.nativeCalls) await context.route(`${h.info.serviceUrl}/**`, async (route) => void (await replies, await route.continue()))
+    },
+  })
   const { page, native } = screen
   await native.settled()
   if (c.nativeCalls) await native.callGetToken()
+  release()
   await page.locator(c.ready).first().waitFor({ state: 'attached' })
   await screen.settle()
   const log = await nativeLog(page)

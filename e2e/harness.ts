@@ -435,7 +435,8 @@ export function useHarness(): Harness {
     const deviceType = opts.deviceType ?? 'android'
     const context = await browser.newContext({
       viewport: opts.viewport ?? (mobile ? { width: 375, height: 667 } : { width: 1280, height: 900 }),
-      deviceScaleFactor: 2,
+      // a phone's pixels for pictures; one per CSS pixel otherwise, a quarter of the drawing work
+      deviceScaleFactor: SCREENSHOTS ? 2 : 1,
       isMobile: mobile,
       hasTouch: true,
       locale: 'zh-CN',

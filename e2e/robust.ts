@@ -265,10 +265,14 @@ const STORE_KEYS: StoreKey[] = [
   'startTime', 'endTime', 'checkflag', 'menberName', 'subjectName', 'liushuihao', 'tijianName',
 ]
 
-/** Every screen started with garbage in the store, and the token kept out of storage. */
-export function storageJourneys(h: Harness): void {
+/** Files the storage journeys are shared among (robust.storage.<part>.e2e.ts). */
+export const STORAGE_PARTS = 3
+
+/** Every screen started with garbage in the store, and the token kept out of storage: the screens of one part. */
+export function storageJourneys(h: Harness, part: number): void {
+  const mine = <T>(_: T, i: number) => i % STORAGE_PARTS === part
   describe('storage', () => {
-    it.concurrent.for(SIM_ROUTES.filter((r) => r.name !== 'notFound').map((r, i) => [r.path, r, i] as const))(
+    it.concurrent.for(SIM_ROUTES.filter((r) => r.name !== 'notFound').map((r, i) => [r.path, r, i] as const).filter(mine))(
       '%s starts with garbage under every store key',
       async ([, route, i], { onTestFinished, expect }) => {
         let seen!: Awaited<ReturnType<typeof watchScripts>>
@@ -297,14 +301,16 @@ export function storageJourneys(h: Harness): void {
       },
     )
 
-    it('the harness catches a token written to storage (control)', async () => {
-      const token = 'TKN-control-9b1d'
-      const screen = await h.openScreen('/nowhere', { deviceType: 'android', token })
-      await screen.page.evaluate((t) => sessionStorage.setItem('leak', `x${t}`), token)
-      expect(() => screen.expectClean()).toThrow(/token/)
-    })
+    if (part === 0) {
+      it('the harness catches a token written to storage (control)', async () => {
+        const token = 'TKN-control-9b1d'
+        const screen = await h.openScreen('/nowhere', { deviceType: 'android', token })
+        await screen.page.evaluate((t) => sessionStorage.setItem('leak', `x${t}`), token)
+        expect(() => screen.expectClean()).toThrow(/token/)
+      })
+    }
 
-    it.concurrent.for(ENTRY.map((r) => [r.path, r] as const))('%s keeps the token out of storage', async ([, route], { onTestFinished, expect }) => {
+    it.concurrent.for(ENTRY.map((r) => [r.path, r] as const).filter(mine))('%s keeps the token out of storage', async ([, route], { onTestFinished, expect }) => {
       const token = 'TKN-never-stored-7f3a'
       const screen = await h.openScreen(fillRoute(route), { deviceType: 'ios', token, answerTellGetToken: !route.ownAccord, onTestFinished })
       if (route.ownAccord) await screen.native.callGetToken(token, 'ios')

@@ -52,7 +52,7 @@ interface Stop {
  * group a journey file of its own). `store` holds what an earlier screen would have left in the
  * store; the page is loaded again with it.
  */
-export const TOUR: Record<'card' | 'personal' | 'information' | 'community' | 'quizzes', Stop[]> = {
+export const TOUR: Record<'card' | 'votes' | 'personal' | 'information' | 'community' | 'quizzes', Stop[]> = {
   card: [
     { route: '/Card', ready: '.holder-name' },
     { route: '/Card', ready: '.photo', name: '/Card (photo sheet)', act: async (page) => void (await page.locator('.photo').tap(), await page.locator('.sheet').waitFor()) },
@@ -71,6 +71,8 @@ export const TOUR: Record<'card' | 'personal' | 'information' | 'community' | 'q
     },
     // the bill comes 800 ms after the screen opens: its rows are the landed state
     { route: '/MyStudent', ready: '.record' },
+  ],
+  votes: [
     { route: '/VoteIndex', ready: '.activity-card' },
     { route: `/VoteIndex/${VOTE_IDS.open}`, ready: '.vote-option' },
     { route: `/VoteRankingList/${VOTE_IDS.open}`, ready: '#app' },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
+import LongestFirst from './sequencer'
 
 const root = resolve(import.meta.dirname, '..')
 // CI collects a JSON report of each half of the test run for its summary line
@@ -26,6 +27,7 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: workers,
+    sequence: { sequencer: LongestFirst },
     testTimeout: 30_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,

@@ -1,4 +1,0 @@
-import { useHarness } from './harness'
-import { storageJourneys } from './robust'
-
-storageJourneys(useHarness())
