@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from '@/shell/hashRouter'
 import { store } from '@/util/store'
-import { direct } from '@/util/http'
+import { direct } from './api'
 import BindUser from './BindUser.vue'
-import { holdWhere } from './holdReply'
-import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 let router: Router
@@ -88,7 +87,7 @@ describe('room binding', () => {
 
   it('buildings of an earlier campus that arrive last do not fill the list of the new one', async () => {
     const w = await open()
-    const release = holdWhere((_, body) => body.startsWith('xqidh=01&'))
+    const release = ctx.service.service.control.hold('campusGet', { xqidh: '01' })
     await w.get('[data-level="campus"] select').setValue('01')
     await choose(w, 'campus', '03')
     release()
@@ -104,7 +103,7 @@ describe('room binding', () => {
     await tapBind(w)
     expect(ctx.sent('roomsBind')).toEqual([{ xqidh: '03', ldid: '0303', fjid: '0303402' }])
     // the next screen's code loads first
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'), NAVIGATION_WAIT)
   })
 
   it('a fourth binding in a week shows the notice for exactly 1500 ms, then the payment records', async () => {
@@ -123,7 +122,7 @@ describe('room binding', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(w.find('.bind-notice').exists()).toBe(false)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'), NAVIGATION_WAIT)
     expect(ctx.sent('roomsBind').length).toBe(4)
   })
 
@@ -139,6 +138,6 @@ describe('room binding', () => {
     await tapBind(w)
     expect([router.currentRoute.value.name, w.find('.bind-notice').exists(), ctx.native.expired]).toEqual(['bindUser', false, expired])
     await tapBind(w)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'), NAVIGATION_WAIT)
   })
 })

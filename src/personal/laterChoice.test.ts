@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import DateChooser from '@/components/DateChooser.vue'
+import { ENDPOINTS, type EndpointKey } from '@/shell/endpointTable'
 import Keyan from './Keyan.vue'
 import PaymentInquiry from './PaymentInquiry.vue'
 import Wage from './Wage.vue'
-import { holdWhere } from './holdReply'
 import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -21,12 +21,10 @@ interface Case {
   /** The page's and the stand-in's clock, where the screen's choices depend on it. */
   today?: Date
   box: 'year' | 'month'
-  endpoint: string
+  endpoint: EndpointKey
   earlier: Date
   later: Date
-  /** The request of the earlier choice, which the test holds. */
-  held: (url: string) => boolean
-  /** What the service receives for the later choice and then for the earlier one. */
+  /** What the service receives for the earlier choice, whose reply the test holds, and for the later one. */
   sent: [Record<string, string>, Record<string, string>]
   /** The box's text for the later choice. */
   label: string
@@ -35,18 +33,18 @@ interface Case {
 const CASES: Array<[string, Case]> = [
   ['payment inquiry', {
     component: PaymentInquiry, route: '/PaymentInquiry', box: 'year', endpoint: 'getstudentPayment',
-    earlier: new Date(year - 1, 0, 1), later: new Date(year - 2, 0, 1), held: (url) => url.includes(`year=${year - 1}`),
-    sent: [{ year: String(year - 2) }, { year: String(year - 1) }], label: `${year - 2}-${year - 1}学年`,
+    earlier: new Date(year - 1, 0, 1), later: new Date(year - 2, 0, 1),
+    sent: [{ year: String(year - 1) }, { year: String(year - 2) }], label: `${year - 2}-${year - 1}学年`,
   }],
   ['wages', {
     component: Wage, route: '/wage', today: new Date(2026, 5, 10), box: 'month', endpoint: 'getTeacherIncome',
-    earlier: new Date(2026, 0, 1), later: new Date(2026, 1, 1), held: (url) => /date=2026-1(&|$)/.test(url),
-    sent: [{ date: '2026-2' }, { date: '2026-1' }], label: '2026年2月',
+    earlier: new Date(2026, 0, 1), later: new Date(2026, 1, 1),
+    sent: [{ date: '2026-1' }, { date: '2026-2' }], label: '2026年2月',
   }],
   ['research funds', {
     component: Keyan, route: '/keyan', box: 'year', endpoint: 'getResearch',
-    earlier: new Date(year - 1, 0, 1), later: new Date(year - 2, 0, 1), held: (url) => url.includes(`year=${year - 1}`),
-    sent: [{ year: String(year - 2) }, { year: String(year - 1) }], label: `${year - 2}年`,
+    earlier: new Date(year - 1, 0, 1), later: new Date(year - 2, 0, 1),
+    sent: [{ year: String(year - 1) }, { year: String(year - 2) }], label: `${year - 2}年`,
   }],
 ]
 
@@ -64,15 +62,25 @@ describe('a later choice on the personal queries', () => {
       w.findComponent(DateChooser).vm.$emit('choose', date)
       await settle(ctx.native)
     }
-    const release = holdWhere(c.held)
+    // the replies of the endpoint in the order they reach the screen
+    const answered: Array<Record<string, string>> = []
+    const inner = globalThis.fetch
+    globalThis.fetch = async (input, init) => {
+      const res = await inner(input, init)
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href)
+      if (url.pathname === ENDPOINTS[c.endpoint].path) answered.push(Object.fromEntries(url.searchParams))
+      return res
+    }
+    const release = ctx.service.service.control.hold(c.endpoint, c.sent[0])
     await choose(c.earlier)
     await choose(c.later)
     const shown = w.text()
     expect(w.get(`[data-box="${c.box}"]`).text()).toBe(c.label)
     release()
     await settle(ctx.native)
-    // the held request reached the service last, and its reply changed nothing
+    // both were asked in the order chosen; the held reply really came last, and changed nothing
     expect(ctx.sent(c.endpoint).slice(-2)).toEqual(c.sent)
+    expect(answered.slice(-2)).toEqual([c.sent[1], c.sent[0]])
     expect(w.text()).toBe(shown)
   })
 })
