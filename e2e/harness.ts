@@ -425,6 +425,16 @@ export function useHarness(): Harness {
     info.plainAppUrl = plain.url
     const share = await claimPartition(run.serviceUrl, [app.url, plain.url])
     stops.push(() => share.release())
+    // a journey's own Node requests to the service reach this file's share too: they carry its origin
+    const nodeFetch = globalThis.fetch
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (!url.startsWith(`${run.serviceUrl}/`)) return nodeFetch(input, init)
+      const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined))
+      if (!headers.has('origin')) headers.set('origin', info.appUrl)
+      return nodeFetch(input, { ...init, headers })
+    }
+    stops.push(async () => void (globalThis.fetch = nodeFetch))
   })
   afterAll(async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined)
