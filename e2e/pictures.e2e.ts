@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { useHarness } from './harness'
+import { tapGuardPause, useHarness } from './harness'
 import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
 
 const h = useHarness()
@@ -46,8 +46,7 @@ describe('picture addresses the policy would refuse never reach the page', () =>
     const { page, native } = screen
     await page.locator('.card .placeholder').tap()
     await page.getByText(entry, { exact: true }).waitFor()
-    // on iPhone agents a second touch within 500 ms is swallowed
-    await page.waitForTimeout(600)
+    await tapGuardPause(page)
     await page.getByText(entry, { exact: true }).tap()
     await native.faceCheck()
     await page.locator('.card img.photo').waitFor()
