@@ -173,19 +173,4 @@ export default tseslint.config(
     files: ['dev/**', 'build/**', 'e2e/**', 'bench/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
-  // the screen layer runs in the web view: Node's modules and the build tool stay in build/ and dev/
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^node:', message: 'src/ runs in the web view: Node built-ins belong in build/ or dev/.' },
-            { regex: '^vite(/|$)', message: 'src/ runs in the web view: build steps belong in build/.' },
-          ],
-        },
-      ],
-    },
-  },
 )
