@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'e2e/screenshots/**'] },
@@ -37,5 +38,12 @@ export default tseslint.config(
   {
     files: ['dev/**', 'build/**', 'e2e/**', 'bench/**', '.ci/**'],
     rules: { 'no-console': 'off' },
+  },
+  // the screens run in the engines of package.json's browserslist: an API above that floor fails lint
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ...compat.configs['flat/recommended'],
+    rules: { 'compat/compat': 'error' },
+    settings: { lintAllEsApis: true },
   },
 )

@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
 import { pureClassesPlugin } from './build/pureClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
+import { engineFloorPlugin } from './build/engineFloor.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -60,9 +62,12 @@ export default defineConfig(({ mode, command }) => {
       // off only to measure against
       ...(process.env.CAMPUS_COMPILE_HINTS === 'off' ? [] : [compileHintsPlugin()]),
       ...(process.env.CAMPUS_INLINE_STYLES === 'off' ? [] : [inlineStylesPlugin()]),
+      engineFloorPlugin(import.meta.dirname),
     ],
     build: {
-      target: 'es2019',
+      // the engine floor of package.json's browserslist: JS syntax is lowered to it, and CSS
+      // (cssTarget follows target) is lowered to it by Lightning CSS
+      target: browserslistToEsbuild(),
       modulePreload: {
         polyfill: false,
         // route screens' lists stay out of the page host; other lazy pieces keep theirs
