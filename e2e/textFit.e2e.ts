@@ -37,7 +37,7 @@ describe('no text cut off in Chromium, with the longest sample texts', () => {
       onTestFinished,
       answerTellGetToken: !route.ownAccord,
       prepare: content.store
-        ? (context) => context.addInitScript((store) => Object.entries(store).forEach(([k, v]) => localStorage.setItem(k, v)), content.store!)
+        ? async (context) => void (await context.addInitScript((store) => Object.entries(store).forEach(([k, v]) => localStorage.setItem(k, v)), content.store!))
         : undefined,
     })
     const { page } = screen
