@@ -13,7 +13,7 @@ export interface PageWatch {
 }
 
 /** Runs in the page, first of all its scripts. Self-contained: it is written into the page as text. */
-export function installPageWatch(win: Window & { __pageWatch?: PageWatch }): void {
+export function installPageWatch(win: Window & typeof globalThis & { __pageWatch?: PageWatch }): void {
   const watch: PageWatch = { errors: [], violations: [], alerts: [] }
   win.__pageWatch = watch
   win.addEventListener('error', (e) => {

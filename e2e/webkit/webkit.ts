@@ -13,7 +13,8 @@
  * The driver's quirks, met here once: an open alert makes the next command fail, so each command
  * is tried again after it (the driver dismisses the alert); a wheel action needs a new input id each
  * time; an element's screenshot paints its top black, so a screenshot is the window's, cropped to
- * the frame. WebKitGTK has no touch input: touch journeys stay in Chromium.
+ * the frame; the window is at least 447 px wide, so the page is shown in a 375x667 frame.
+ * WebKitGTK has no touch input: touch journeys stay in Chromium.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -168,13 +169,18 @@ export function useWebKit(): WebKitLane {
         await run('window.__fakeNative.callGetToken()')
       },
       async settled() {
-        // a lazy picture below the fold is not asked for until it comes near
-        await until('return [...document.images].every((i) => i.complete || (i.loading === "lazy" && i.getBoundingClientRect().top > innerHeight))', {
+        // a lazy picture away from the view is not asked for until it comes near
+        await until('return [...document.images].every((i) => { const r = i.getBoundingClientRect(); return i.complete || (i.loading === "lazy" && (r.top > innerHeight || r.bottom < 0)) })', {
           message: `${route}: pictures still loading`,
         })
         await afterAlerts(() => d.executeAsyncScript('const done = arguments[arguments.length - 1]; window.__fakeNative.settled().then(() => requestAnimationFrame(() => requestAnimationFrame(() => done())))'))
       },
       async screenshot(name) {
+        // in a frame, WebKitGTK paints what a scrolling box holds only when it is a layer of its own
+        // (the forms showed their picture tile alone; a page of its own paints them): layers change
+        // no layout, and the checks have run by now
+        await run(`for (const el of document.querySelectorAll('*')) if (getComputedStyle(el).overflowY === 'auto') for (const c of el.children) c.style.willChange = 'transform'`)
+        await afterAlerts(() => d.executeAsyncScript('const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done()))'))
         await afterAlerts(() => d.switchTo().defaultContent())
         const rect = await run<{ x: number; y: number }>(`const r = document.getElementById('phone').getBoundingClientRect(); return { x: Math.round(r.left), y: Math.round(r.top) }`)
         const png = PNG.sync.read(Buffer.from(await afterAlerts(() => d.takeScreenshot()), 'base64'))
