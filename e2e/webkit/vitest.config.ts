@@ -3,6 +3,8 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 
 const root = resolve(import.meta.dirname, '../..')
+// CI collects a JSON report of each part of the test run for its summary line
+const report = process.env.TEST_REPORT_DIR
 
 /** The WebKit lane: one build, one service and one WebDriver session at a time (the driver takes one). */
 export default defineConfig({
@@ -18,5 +20,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 180_000,
     teardownTimeout: 30_000,
+    reporters: report ? ['default', 'json'] : ['default'],
+    outputFile: report ? { json: resolve(report, 'webkit.json') } : undefined,
   },
 })
