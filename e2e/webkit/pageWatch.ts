@@ -21,12 +21,13 @@ export function installPageWatch(win: Window & typeof globalThis & { __pageWatch
     if (e instanceof ErrorEvent) watch.errors.push(`error: ${e.message} ${e.filename}:${e.lineno}`)
   }, true)
   win.addEventListener('unhandledrejection', (e) => {
-    const r = e.reason as { stack?: string } | undefined
-    watch.errors.push(`unhandled rejection: ${r?.stack ?? String(e.reason)}`)
+    const r = e.reason as { message?: string; stack?: string } | undefined
+    watch.errors.push(`unhandled rejection: ${String(r?.message ?? e.reason)}\n${r?.stack ?? ''}`)
   })
   const consoleError = win.console.error.bind(win.console)
   win.console.error = (...args: unknown[]) => {
-    watch.errors.push(`console: ${args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' ')}`)
+    // WebKit's stack of an error does not repeat its message
+    watch.errors.push(`console: ${args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}\n${a.stack ?? ''}` : String(a))).join(' ')}`)
     consoleError(...args)
   }
   win.document.addEventListener('securitypolicyviolation', (e) => {

@@ -118,7 +118,14 @@ export function useWebKit(): WebKitLane {
     const d = need()
     const run = <T>(script: string, ...args: unknown[]) => afterAlerts(() => d.executeScript<T>(script, ...args))
     const until: WebKitScreen['until'] = async (script, { timeoutMs = 10_000, message } = {}, ...args) => {
-      await d.wait(async () => Boolean(await run(script, ...args)), timeoutMs, message ?? `waited ${timeoutMs} ms for: ${script}`)
+      try {
+        await d.wait(async () => Boolean(await run(script, ...args)), timeoutMs, message ?? `waited ${timeoutMs} ms for: ${script}`)
+      } catch (err) {
+        // what the page said while it did not get there is the likeliest reason
+        const seen = await run<PageWatch | undefined>('return window.__pageWatch').catch(() => undefined)
+        if (err instanceof Error && seen && seen.errors.length + seen.violations.length + seen.alerts.length > 0) err.message += `\npage watch: ${JSON.stringify(seen, null, 2)}`
+        throw err
+      }
     }
     const url = info.appUrl + freshView(screenUrl(route, { deviceType: opts.deviceType ?? 'ios', messageObj: true, answer: !opts.ownAccord }), ++views)
     await afterAlerts(() => d.switchTo().defaultContent())
