@@ -11,8 +11,7 @@ describe('what WebKit draws differently, in Chromium', () => {
     await h.service.control('reset', { params: { texts: 'longest' } })
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'ios' })
     await screen.page.locator('.activity-card .vote-time').first().waitFor()
-    await screen.native.settled()
-    await screen.page.waitForLoadState('networkidle')
+    await screen.settle()
     const lines = await screen.page.evaluate(voteTimeLines)
     expect(lines.length).toBeGreaterThan(5)
     for (const l of lines) expect(l).toEqual({ lines: 2, first: expect.stringMatching(/至$/), cut: false })
@@ -27,7 +26,7 @@ describe('what WebKit draws differently, in Chromium', () => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
     await screen.page.locator('.activity-card').first().waitFor()
-    await screen.page.waitForLoadState('networkidle')
+    await screen.settle()
     const first = await screen.page.evaluate(listHeights)
     expect(first.cards).toBeGreaterThan(10)
     expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
@@ -38,7 +37,7 @@ describe('what WebKit draws differently, in Chromium', () => {
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
     const { page, touch } = screen
     await page.locator('.activity-card').first().waitFor()
-    await page.waitForLoadState('networkidle')
+    await screen.settle()
     const firstCards = await page.locator('.activity-card').count()
     const atEnd = () =>
       page.evaluate(() => {
@@ -48,7 +47,7 @@ describe('what WebKit draws differently, in Chromium', () => {
     // each swipe asks for the next page once the footer comes into view, until the end line shows
     for (let turn = 0; turn < 60 && !(await atEnd()); turn++) {
       await touch.swipe('.ptr', 'up', 500, { steps: 8, stepMs: 16 })
-      await page.waitForLoadState('networkidle')
+      await screen.settle()
     }
     expect(await atEnd()).toBe(true)
     expect(await page.locator('.activity-card').count()).toBeGreaterThan(firstCards)
@@ -66,7 +65,7 @@ describe('what WebKit draws differently, in Chromium', () => {
     await h.service.reset()
     const screen = await h.openScreen(route, { deviceType: 'ios' })
     await screen.page.locator('select[name=classify] option').first().waitFor({ state: 'attached' })
-    await screen.page.waitForLoadState('networkidle')
+    await screen.settle()
     const looks = await screen.page.evaluate(formControlLooks)
     const selects = looks.filter((l) => l.name !== 'number')
     expect(selects.length).toBeGreaterThan(0)

@@ -45,8 +45,7 @@ describe('no text cut off in Chromium, with the longest sample texts', () => {
     const first = page.locator(content.selector).first()
     await first.waitFor({ state: 'attached' })
     if (content.text) await expect.poll(async () => (await first.textContent())?.trim()).toBeTruthy()
-    await screen.native.settled()
-    await page.waitForLoadState('networkidle')
+    await screen.settle()
     // rows below the first screenful are drawn in the next frame
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.evaluate(findCutText, { meant: MEANT_TO_SHORTEN }), 'texts cut off').toEqual([])
