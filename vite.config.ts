@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
-import { pureClassesPlugin } from './build/pureClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
 
@@ -54,7 +53,6 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     plugins: [
       vue(),
-      pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/),
       entryFiles,
       cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
       // off only to measure against

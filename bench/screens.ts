@@ -27,9 +27,9 @@ export const SCREENS: ScreenCase[] = [
   { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
   { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
   { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
-  { name: 'ConsumeAnalysis', route: '/ConsumeAnalysis', sources: ['src/card/ConsumeAnalysis.vue'], libraries: ['chart.js'], content: { selector: 'canvas[data-drawn="1"]' }, jsBudget: 112 * KiB, cssBudget: 15 * KiB },
+  { name: 'ConsumeAnalysis', route: '/ConsumeAnalysis', sources: ['src/card/ConsumeAnalysis.vue'], libraries: ['uplot'], content: { selector: 'canvas[data-drawn="1"]' }, jsBudget: 112 * KiB, cssBudget: 15 * KiB },
   { name: 'MyStudent', route: '/MyStudent', sources: ['src/card/MyStudent.vue'], libraries: [], content: { selector: '[data-first="balance"]', text: /\d/ }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
 ]
 
 /** Packages that only a drawn chart or a drawn code may load. */
-export const ON_DEMAND_LIBRARIES = ['chart.js', 'qrcode']
+export const ON_DEMAND_LIBRARIES = ['uplot', 'qrcode']
