@@ -40,4 +40,28 @@ describe('a long list in runs of rows', () => {
     await page.getByText('已经滑到底了啊').waitFor()
     h.expectClean()
   })
+
+  it('the first cards show their texts in the first frame and their pictures from the frame after it', async () => {
+    await h.service.reset()
+    const { page } = await h.openScreen('/VoteIndex', {
+      deviceType: 'android',
+      prepare: (context) =>
+        context.addInitScript(() => {
+          // pictures asked for in the frame that first holds cards
+          const tick = () => {
+            if (!document.querySelector('.activity-card')) return void requestAnimationFrame(tick)
+            ;(window as unknown as { __firstFrame: number }).__firstFrame = document.querySelectorAll('.activity-card img[src]').length
+          }
+          requestAnimationFrame(tick)
+        }),
+    })
+    await page.locator('.activity-card').first().waitFor()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame)).toBe(0)
+    await expect.poll(() => page.locator('.activity-card').count()).toBe(20)
+    const pictures = await page.locator('.activity-card img').count()
+    expect(pictures).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.activity-card img[src]').count()).toBe(pictures)
+    await expect.poll(() => page.locator('.activity-card img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    h.expectClean()
+  })
 })
