@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { chartLocalePlugin } from './build/chartLocale.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
 
 /**
@@ -53,6 +54,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     plugins: [
       vue(),
+      chartLocalePlugin(),
       entryFiles,
       cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
       // off only to measure against

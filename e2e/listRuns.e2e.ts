@@ -45,15 +45,16 @@ describe('a long list in runs of rows', () => {
     await h.service.reset()
     const { page } = await h.openScreen('/VoteIndex', {
       deviceType: 'android',
-      prepare: (context) =>
-        context.addInitScript(() => {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
           // pictures asked for in the frame that first holds cards
           const tick = () => {
             if (!document.querySelector('.activity-card')) return void requestAnimationFrame(tick)
             ;(window as unknown as { __firstFrame: number }).__firstFrame = document.querySelectorAll('.activity-card img[src]').length
           }
           requestAnimationFrame(tick)
-        }),
+        })
+      },
     })
     await page.locator('.activity-card').first().waitFor()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame)).toBe(0)
