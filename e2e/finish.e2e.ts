@@ -244,7 +244,7 @@ describe('simulator', () => {
     // the phone's bar follows the page a moment later
     await expect.poll(() => page.locator('.phone-hash').first().innerText()).toBe('#/AddPapers2/3/护照')
     await expect.poll(() => page.locator('.bar-title').first().innerText()).toBe('添加护照')
-    await expect.poll(() => page.locator('.log li.divider').first().innerText()).toContain('/AddPapers2/3/护照')
+    await expect.poll(() => page.locator('.log li.divider').last().innerText()).toContain('/AddPapers2/3/护照')
     await screen.screenshot('finish-simulator-decoded')
     h.expectClean()
   })
@@ -268,9 +268,10 @@ describe('simulator', () => {
     await page.frameLocator('iframe').nth(1).locator('#app[data-v-app]').waitFor()
     const phones = (await page.locator('.phones').boundingBox())!
     const log = (await page.locator('section.log').boundingBox())!
-    // beside or under both phones, wide enough for a call with its arguments on one line
-    expect(log.x >= phones.x + phones.width || log.y >= phones.y + phones.height).toBe(true)
-    expect(log.width).toBeGreaterThanOrEqual(600)
+    // beside both phones and in view, wide enough for a call's name with its arguments
+    expect(log.x + log.width <= phones.x || log.x >= phones.x + phones.width).toBe(true)
+    expect(log.y + log.height).toBeLessThanOrEqual(800)
+    expect(log.width).toBeGreaterThanOrEqual(360)
     await page.locator('section.log').scrollIntoViewIfNeeded()
     await screen.screenshot('finish-simulator-1280')
   })

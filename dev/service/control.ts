@@ -40,6 +40,21 @@ export function pathOf(target: string): string {
   return (ENDPOINTS as Record<string, { path: string } | undefined>)[target]?.path ?? target
 }
 
+/** Whether a key or path names an endpoint of the table. */
+export function isEndpoint(target: string): boolean {
+  const path = pathOf(target)
+  return Object.values(ENDPOINTS).some((e) => e.path === path)
+}
+
+/** What the switches hold now. */
+export interface SwitchState {
+  /** Every session was ended: endpoints answer 10013 until a new one starts. */
+  expired: boolean
+  latency: number
+  latencyByPath: Record<string, number>
+  faults: Record<string, Fault>
+}
+
 /** Switches the browser tests and the simulator use: session, latency, faults, request log. */
 export class ControlState {
   private sessions = new Set<string>()
@@ -111,9 +126,15 @@ export class ControlState {
     await new Promise<void>((go) => hold.waiting.push(go))
   }
 
-  /** Makes one endpoint (key or path) misbehave. */
+  /** Makes one endpoint (key or path) misbehave; a target that names no endpoint is refused. */
   setFault(target: EndpointKey | string, fault: Fault): void {
+    if (!isEndpoint(target)) throw new RangeError(`没有这个接口：${target}`)
     this.faults.set(pathOf(target), { ...fault })
+  }
+
+  /** The switches as they are. */
+  state(): SwitchState {
+    return { expired: this.expired, latency: this.globalLatency, latencyByPath: Object.fromEntries(this.latency), faults: Object.fromEntries(this.faults) }
   }
 
   /** Removes the fault of one endpoint, or of all. */

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { setCookie } from 'hono/cookie'
-import type { ControlState } from './control'
+import { isEndpoint, type ControlState } from './control'
 import { BadParam, readParams, type Params } from './lib/params'
 import { fail, ok } from './lib/reply'
 
@@ -66,6 +66,7 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     const p = await withParams(c)
     const target = textParam(p, 'path')
     if (!target) throw new BadParam('path')
+    if (!isEndpoint(target)) return c.json(fail(`没有这个接口：${target}`))
     const malformed = p.malformed === true || p.malformed === 'true' || p.malformed === '1'
     control.setFault(target, { code: numberOf(p, 'code'), m: textParam(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times') })
     return c.json(ok(null))
@@ -90,8 +91,6 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     control.clearRequests()
     return c.json(ok(null))
   })
-  controls.get('/state', (c) =>
-    c.json(ok({ latency: control.globalLatency, latencyByPath: Object.fromEntries(control.latency), faults: Object.fromEntries(control.faults) })),
-  )
+  controls.get('/state', (c) => c.json(ok(control.state())))
   return controls
 }
