@@ -2,17 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/shell/endpointTable'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
-import { useHarness, type Screen } from './harness'
+import { animationsDone, tapGuardPause, useHarness, type Screen } from './harness'
 
 const h = useHarness()
 
 /** A screen's route with the simulator's sample parameters, which name records of the stand-in. */
 const sim = (name: string) => fillRoute(SIM_ROUTES.find((r) => r.name === name)!)
-// the iPhone double-tap guard swallows a tap that follows another within 500 ms
-const pause = (page: Page) => page.waitForTimeout(600)
-// until sheets and pickers have slid in (a spinner turning for ever does not count)
-const settledSheet = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+const pause = tapGuardPause
+// until sheets and pickers have slid in
+const settledSheet = animationsDone
 
 const LOOKS: Array<{ name: string; route: string; ready: string; act?: (page: Page, screen: Screen) => Promise<void> }> = [
   {

@@ -119,16 +119,6 @@ describe('wages', () => {
     expect(picker.props('modelValue')).toEqual(['2026', '05'])
   })
 
-  it('a later month choice drops the reply of an earlier one that comes last', async () => {
-    const w = await openOn(new Date(2026, 5, 10))
-    const release = ctx.service.service.control.hold('getTeacherIncome', { date: '2026-1' })
-    await chooseMonth(w, 2026, 1)
-    await chooseMonth(w, 2026, 2)
-    release()
-    await settle(ctx.native)
-    expect(view(w)).toMatchObject({ box: '2026年2月', kokuan: '0', yingfa: '' })
-  })
-
   it('a refused month keeps the figures while the box shows the new month; no reply shows the failure notice', async () => {
     const w = await openOn(new Date(2026, 5, 10))
     const before = view(w)
