@@ -3,7 +3,9 @@ import sheet from './lineChart.css?inline'
 
 /** What one line chart shows. */
 export interface LineChartData {
+  /** Labels of the label axis. */
   labels: string[]
+  /** One value per label. */
   values: number[]
   /** Colour of the area under the line. */
   fill: string
