@@ -4,8 +4,8 @@ import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
-import { pureClassesPlugin } from './build/pureClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { chartLocalePlugin } from './build/chartLocale.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
 import { engineFloorPlugin } from './build/engineFloor.ts'
 
@@ -56,7 +56,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     plugins: [
       vue(),
-      pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/),
+      chartLocalePlugin(),
       entryFiles,
       cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
       // off only to measure against

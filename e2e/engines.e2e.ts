@@ -20,9 +20,8 @@ describe('what WebKit draws differently, in Chromium', () => {
     h.expectClean()
   })
 
-  // fails while a card not yet laid out holds a placeholder taller than a card (content-visibility
-  // with contain-intrinsic-height): the list is drawn taller than it is; \`it\` once they agree
-  it.fails('a list of many cards takes the height of its cards before they come into view', async () => {
+  // a card not yet laid out must hold its own height, or the list is drawn taller than it is
+  it('a list of many cards takes the height of its cards before they come into view', async () => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
     await screen.page.locator('.activity-card').first().waitFor()

@@ -17,9 +17,8 @@ describe('where WebKit draws differently', () => {
     await screen.expectClean()
   })
 
-  // fails while a card not yet laid out holds a placeholder taller than a card (content-visibility
-  // with contain-intrinsic-height): the list is drawn taller than it is; \`it\` once they agree
-  it.fails('a list of many cards takes the height of its cards before they come into view', async () => {
+  // a card not yet laid out must hold its own height, or the list is drawn taller than it is
+  it('a list of many cards takes the height of its cards before they come into view', async () => {
     await wk.service.reset()
     const screen = await wk.open('/ScrambleTicketsIndex')
     await screen.waitFor('.activity-card', { text: true })
