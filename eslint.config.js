@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
 
 const SOURCE = ['src/**/*.ts', 'src/**/*.vue']
 const TESTS = ['**/*.test.ts', 'src/components/testing.ts']
@@ -153,8 +154,6 @@ export default tseslint.config(
   },
   // the bridge and its test page handle whatever the native app hands over, not service replies
   { files: ['src/native/bridge.ts', 'src/bridgetest/**'], ignores: TESTS, rules: { 'no-restricted-syntax': except('replyTypes') } },
-  // the fragment's query, not a reply
-  { files: ['src/shell/hashRouter.ts'], rules: { 'no-restricted-syntax': except('replyTypes') } },
   // tests: the spine's pieces are what they stand in for; they only must not race the clock
   {
     files: ['**/*.test.ts'],
@@ -172,5 +171,12 @@ export default tseslint.config(
   {
     files: ['dev/**', 'build/**', 'e2e/**', 'bench/**', '.ci/**'],
     rules: { 'no-console': 'off' },
+  },
+  // the screens run in the engines of package.json's browserslist: an API above that floor fails lint
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ...compat.configs['flat/recommended'],
+    rules: { 'compat/compat': 'error' },
+    settings: { lintAllEsApis: true },
   },
 )

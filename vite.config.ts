@@ -1,12 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { resolve } from 'node:path'
 import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
-import { pureClassesPlugin } from './build/pureClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { chartLocalePlugin } from './build/chartLocale.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
 import { visualizer } from 'rollup-plugin-visualizer'
+import { engineFloorPlugin } from './build/engineFloor.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -54,7 +56,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     plugins: [
       vue(),
-      pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]/),
+      chartLocalePlugin(),
       entryFiles,
       cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),
       // off only to measure against
@@ -64,9 +66,12 @@ export default defineConfig(({ mode, command }) => {
       ...(process.env.CAMPUS_ANALYSE
         ? [visualizer({ filename: `bundle-stats.${process.env.CAMPUS_ANALYSE === 'json' ? 'json' : 'html'}`, template: process.env.CAMPUS_ANALYSE === 'json' ? 'raw-data' : 'treemap', gzipSize: true })]
         : []),
+      engineFloorPlugin(import.meta.dirname),
     ],
     build: {
-      target: 'es2019',
+      // the engine floor of package.json's browserslist: JS syntax is lowered to it, and CSS
+      // (cssTarget follows target) is lowered to it by Lightning CSS
+      target: browserslistToEsbuild(),
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: {

@@ -7,13 +7,14 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { deflateSync, gzipSync } from 'node:zlib'
+import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
 import { firstContentSignal, TELL_FIRST_CONTENT } from './firstContent'
+import { LOAD_MORE_STEP, rasterPicture } from './loadMore'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7)
@@ -116,43 +117,9 @@ async function measure(browser: Browser, nativeScript: string, url: string, scre
   }
 }
 
-/** A small raster picture (PNG, 160x120 gradient) standing in for the photos a campus service sends. */
-function rasterPicture(): Buffer {
-  const w = 160
-  const h = 120
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = table[(c ^ x) & 255] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(w, 0)
-  head.writeUInt32BE(h, 4)
-  head[8] = 8 // bit depth
-  head[9] = 2 // RGB
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) raw.set([60 + x, 110 + y, 230 - ((x + y) >> 2)], y * (w * 3 + 1) + 1 + x * 3)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-
 /**
  * Appends PAGES pages by load-more and times each in the page itself: from the scroll that asks for
- * the next page to the first frame that holds its rows. The rows are counted as children of the
- * list's row box, so the watch costs the same on page 50 as on page 1.
+ * the next page to the first frame that holds its rows.
  */
 async function listGrowth(browser: Browser, nativeScript: string, origin: string) {
   const screen = SCREENS.find((s) => s.name === 'VoteIndex')!
@@ -169,19 +136,7 @@ async function listGrowth(browser: Browser, nativeScript: string, origin: string
   const perPage: number[] = []
   for (let p = 2; p <= PAGES + 1; p++) {
     const ms = await page
-      .evaluate(
-        `new Promise((ok, fail) => {
-          const box = document.querySelector('.paged-list-rows')
-          const scroller = document.querySelector('.ptr')
-          if (!box || !scroller) return fail(new Error('no list'))
-          const before = box.childElementCount
-          const t0 = performance.now()
-          scroller.scrollTop = scroller.scrollHeight
-          scroller.dispatchEvent(new Event('scroll'))
-          const tick = () => (box.childElementCount > before ? ok(performance.now() - t0) : performance.now() - t0 > 30000 ? fail(new Error('no rows')) : requestAnimationFrame(tick))
-          requestAnimationFrame(tick)
-        })`,
-      )
+      .evaluate(LOAD_MORE_STEP)
       .catch(() => null)
     if (typeof ms !== 'number') break
     perPage.push(Math.round(ms))

@@ -76,8 +76,10 @@ describe('charts in the page font', () => {
       expect(painted.every((n) => n > 0), painted.join(', ')).toBe(true)
       const fonts = await page.evaluate(() => [...new Set((window as unknown as { __fonts: string[] }).__fonts)])
       const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily)
+      // the drawer sets its canvas fonts in the canvas's own pixels
+      const scale = await page.evaluate(() => devicePixelRatio)
       expect(fonts.length).toBeGreaterThan(0)
-      expect(fonts.every((f) => f.endsWith(family) && f.includes(`${size}px`)), fonts.join(' | ')).toBe(true)
+      expect(fonts.every((f) => f.endsWith(family) && f.includes(`${size * scale}px`)), fonts.join(' | ')).toBe(true)
       if (width === 375) {
         // the entry animation has ended: no frame of the old width is still to come
         await canvasesStill(page)
@@ -85,9 +87,9 @@ describe('charts in the page font', () => {
         // the phone turns: the root size and with it the charts' texts follow the new width
         await page.evaluate(() => ((window as unknown as { __fonts: string[] }).__fonts.length = 0))
         await page.setViewportSize({ width: 750, height: 800 })
-        await expect.poll(() => page.evaluate(() => (window as unknown as { __fonts: string[] }).__fonts.some((f) => f.includes('24px'))), { timeout: 8000 }).toBe(true)
+        await expect.poll(() => page.evaluate((px) => (window as unknown as { __fonts: string[] }).__fonts.some((f) => f.includes(px)), `${24 * scale}px`), { timeout: 8000 }).toBe(true)
         const after = await page.evaluate(() => [...new Set((window as unknown as { __fonts: string[] }).__fonts)])
-        expect(after.every((f) => f.endsWith(family) && f.includes('24px')), after.join(' | ')).toBe(true)
+        expect(after.every((f) => f.endsWith(family) && f.includes(`${24 * scale}px`)), after.join(' | ')).toBe(true)
       }
       await screen.close()
     }

@@ -6,6 +6,7 @@ import { ControlState, type Fault, type LoggedRequest } from './control'
 import { BadParam, describe, readParams } from './lib/params'
 import { TextReply, fail, type Reply } from './lib/reply'
 import { PictureShelf, UploadStore } from './lib/pictures'
+import { withLongestTexts } from './lib/random'
 import { cors } from './cors'
 import { SESSION_COOKIE, controlRoutes } from './controlRoutes'
 import { pictureRoutes } from './pictureRoutes'
@@ -58,15 +59,24 @@ export interface ServiceControl {
   clearRequests(): void
   /** Moves the service clock this many ms ahead of its base clock (negative: behind); reset puts it back. */
   setClock(offsetMs: number): void
-  /** Sample data back to its start, switches off, log emptied; sessions stay. */
-  reset(): void
+  /**
+   * Sample data back to its start, switches off, log emptied; sessions stay. `texts: 'longest'`
+   * makes every text drawn from a sample list the longest of its list, until the next reset.
+   */
+  reset(opts?: ResetOptions): void
+}
+
+/** How the sample data start again. */
+export interface ResetOptions {
+  /** "sample" (default) or "longest": each text chosen from a list is its longest. */
+  texts?: 'sample' | 'longest'
 }
 
 export interface Service {
   app: Hono
   fetch: (req: Request) => Promise<Response>
   control: ServiceControl
-  reset(): void
+  reset(opts?: ResetOptions): void
 }
 
 export { SESSION_COOKIE }
@@ -102,9 +112,14 @@ export function createService(options: ServiceOptions = {}): Service {
   const groups: Group[] = GROUPS.map((make) => make(ctx))
   const app = new Hono()
 
-  const reset = (): void => {
+  // sample rows made on a request (a month's bill) follow the texts of the last reset
+  let longest = false
+  const reset = (opts: ResetOptions = {}): void => {
     clockOffset = 0
-    for (const g of groups) g.reset()
+    longest = opts.texts === 'longest'
+    withLongestTexts(longest, () => {
+      for (const g of groups) g.reset()
+    })
     control.resetSwitches()
   }
 
@@ -161,7 +176,7 @@ export function createService(options: ServiceOptions = {}): Service {
         const fault = control.takeFault(path)
         if (fault) return faultReply(c, fault)
         if (!parsed) return c.json(fail('参数错误'))
-        return render(c, await endpoint.handle({ params: parsed.params, now: now() }))
+        return render(c, await withLongestTexts(longest, () => endpoint.handle({ params: parsed.params, now: now() })))
       })
       app.all(path, (c) => c.json(fail('请求方式错误'), 405))
     }

@@ -22,8 +22,11 @@ export interface ControlClient {
   fail(endpoint: string, fault: Fault): Promise<void>
   /** Removes one endpoint's fault, or all. */
   clearFaults(endpoint?: string): Promise<void>
-  /** Sample data back to its start, no latency, no faults, an empty request log (sessions stay). */
-  reset(): Promise<void>
+  /**
+   * Sample data back to its start, no latency, no faults, an empty request log (sessions stay);
+   * `texts: 'longest'`: every text drawn from a sample list is the longest of its list.
+   */
+  reset(opts?: { texts?: 'sample' | 'longest' }): Promise<void>
   /** Requests the service received, oldest first. */
   requests(filter?: { path?: string; since?: number; limit?: number }): Promise<LoggedRequest[]>
   /** Session, latency and faults in force. */
@@ -64,7 +67,7 @@ export function controlClient(url: string, send: ControlSend = fetchSend): Contr
     setLatency: (ms, endpoint) => control('latency', { params: { ms, path: endpoint } }).then(done),
     fail: (endpoint, fault) => control('fault', { params: { path: endpoint, ...fault } }).then(done),
     clearFaults: (endpoint) => control('fault/clear', { params: { path: endpoint } }).then(done),
-    reset: () => control('reset').then(done),
+    reset: (opts) => control('reset', { params: { ...opts } }).then(done),
     requests: async (filter = {}) => (await control('requests', { method: 'GET', params: filter })) as LoggedRequest[],
     state: async () => (await control('state', { method: 'GET' })) as SwitchState,
   }

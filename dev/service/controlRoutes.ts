@@ -32,7 +32,7 @@ function textParam(p: Params, name: string): string | undefined {
 /** The switches under `/__control/`, for loopback callers of the app's origins only. */
 /** What the control routes move besides the switches: the service clock and the sample data. */
 export interface ControlHooks {
-  reset: () => void
+  reset: (opts: { texts?: 'sample' | 'longest' }) => void
   /** Moves the service clock this many ms from its base; answers the new service time. */
   setClock: (offsetMs: number) => Date
 }
@@ -79,8 +79,10 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     const at = hooks.setClock(numberOf(await withParams(c), 'offset') ?? 0)
     return c.json(ok({ now: at.toISOString() }))
   })
-  controls.post('/reset', (c) => {
-    hooks.reset()
+  controls.post('/reset', async (c) => {
+    const texts = textParam(await withParams(c), 'texts')
+    if (texts !== undefined && texts !== 'sample' && texts !== 'longest') throw new BadParam('texts')
+    hooks.reset({ texts })
     return c.json(ok(null))
   })
   controls.get('/requests', async (c) => {

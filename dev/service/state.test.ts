@@ -241,4 +241,17 @@ describe('subscriptions, rooms, quizzes', () => {
     service.reset()
     expect((await call('TicketsGetDetail', { id: TICKET_IDS.open })).json.d.ticket).toBe('')
   })
+
+  it('a reset with the longest texts draws each sample text as the longest of its list, the rest as before, until the next reset', async () => {
+    const { call, service } = serviceClient()
+    const votes = async () => (await call('VoteGetSearchList', { pageNum: 1, name: '', status: 'I' })).json.d.list as Array<{ id: number; organizer: string; startTime: string }>
+    const sample = await votes()
+    service.reset({ texts: 'longest' })
+    const longest = await votes()
+    expect(longest.map((v) => [v.id, v.startTime])).toEqual(sample.map((v) => [v.id, v.startTime]))
+    expect(new Set(longest.map((v) => v.organizer))).toEqual(new Set(['信息科学与工程学院']))
+    expect(new Set(sample.map((v) => v.organizer)).size).toBeGreaterThan(1)
+    service.reset()
+    expect(await votes()).toEqual(sample)
+  })
 })

@@ -19,12 +19,12 @@ import { screenContext, settle, type ScreenContext } from './screenContext'
 
 // happy-dom draws no canvas; the chart's input is still built from the spoiled reply
 vi.mock('@/components/lineChartDrawer', async (real) => {
-  const { lineChartConfig } = await real<typeof import('@/components/lineChartDrawer')>()
+  const { lineChartOptions } = await real<typeof import('@/components/lineChartDrawer')>()
   return {
-    lineChartConfig,
-    drawLineChart: (_canvas: unknown, data: Parameters<typeof lineChartConfig>[0]) => {
-      lineChartConfig(data)
-      return { destroy: () => undefined, update: () => undefined }
+    lineChartOptions,
+    drawLineChart: (_holder: unknown, data: Parameters<typeof lineChartOptions>[0]) => {
+      lineChartOptions(data, { width: 300, height: 200 }, { family: 'sans-serif', size: 12 })
+      return { destroy: () => undefined }
     },
   }
 })

@@ -5,10 +5,10 @@ import DateChooser from '@/components/DateChooser.vue'
 import { resetMemoryStore, store } from '@/util/store'
 import type { LineChartData } from '@/components/lineChartDrawer'
 
-const draws = vi.hoisted(() => [] as Array<{ canvas: HTMLCanvasElement; data: LineChartData }>)
+const draws = vi.hoisted(() => [] as Array<{ holder: HTMLElement; data: LineChartData }>)
 vi.mock('@/components/lineChartDrawer', () => ({
-  drawLineChart: (canvas: HTMLCanvasElement, data: LineChartData) => {
-    draws.push({ canvas, data })
+  drawLineChart: (holder: HTMLElement, data: LineChartData) => {
+    draws.push({ holder, data })
     return { destroy: () => undefined }
   },
 }))
@@ -77,9 +77,9 @@ async function settle() {
 
 /** The latest drawing of each chart, by its section. */
 function chart(name: 'week' | 'month' | 'year'): LineChartData | undefined {
-  const canvas = wrapper!.find(`[data-chart="${name}"] canvas`)
-  if (!canvas.exists()) return undefined
-  return draws.filter((d) => d.canvas === canvas.element).at(-1)?.data
+  const holder = wrapper!.find(`[data-chart="${name}"] .line-chart`)
+  if (!holder.exists()) return undefined
+  return draws.filter((d) => d.holder === holder.element).at(-1)?.data
 }
 
 async function choose(box: 'month' | 'year', date: Date) {

@@ -1,6 +1,5 @@
-import { CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement, Tooltip, type ChartConfiguration } from 'chart.js'
-
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Tooltip, Legend)
+import uPlot from 'uplot'
+import sheet from './lineChart.css?inline'
 
 /** What one line chart shows. */
 export interface LineChartData {
@@ -18,6 +17,11 @@ export interface LineChartData {
   label?: string
 }
 
+/** A drawn chart. */
+export interface DrawnChart {
+  destroy(): void
+}
+
 /** A font as the chart drawer takes it. */
 export interface ChartFont {
   family: string
@@ -30,9 +34,9 @@ const FONT_REM = 0.24
 const families = new WeakMap<Element, string>()
 
 /**
- * The page's font at the canvas and its small-print size in px (0.24rem of the root size, which follows the page width).
+ * The page's font at the chart and its small-print size in px (0.24rem of the root size, which follows the page width).
  * Asked at every chart's start and resize, so neither read makes the browser work out styles again:
- * the family is read once per canvas, the root size from the size the page host sets on the root.
+ * the family is read once per element, the root size from the size the page host sets on the root.
  */
 export function pageFont(el: Element): ChartFont {
   const view = el.ownerDocument.defaultView
@@ -46,76 +50,125 @@ export function pageFont(el: Element): ChartFont {
   return { family, size: Math.round((Number.isFinite(root) ? root : 50) * FONT_REM * 10) / 10 }
 }
 
-/** The chart drawer's settings for one series ("金额" unless named): thin straight segments, filled, stacked value axis. */
-export function lineChartConfig(data: LineChartData): ChartConfiguration<'line'> {
-  const config: ChartConfiguration<'line'> = {
-    type: 'line',
-    data: {
-      labels: [...data.labels],
-      datasets: [
-        {
-          label: data.label ?? '金额',
-          data: [...data.values],
-          backgroundColor: data.fill,
-          borderColor: data.line,
-          borderWidth: 1,
-          tension: 0,
-          fill: true,
+/** The pointer's place over the plot for the cursor, from a touch or mouse event. */
+function pointAt(u: uPlot, e: Event): { left: number; top: number } | null {
+  const p = 'touches' in e ? (e as TouchEvent).touches[0] : (e as MouseEvent)
+  if (!p) return null
+  const box = u.over.getBoundingClientRect()
+  return { left: p.clientX - box.left, top: p.clientY - box.top }
+}
+
+/**
+ * The drawer's settings for one series ("金额" unless named): line width 1, straight segments, the
+ * area under the line filled. The value axis is stacked (with one series: its range reaches down to
+ * 0, the base of the stack); the label axis shows the labels as given, a category axis.
+ */
+export function lineChartOptions(data: LineChartData, size: { width: number; height: number }, font: ChartFont): uPlot.Options {
+  const labels = [...data.labels]
+  const text = `${font.size}px ${font.family}`
+  const labelAt = (v: number | null | undefined) => (v != null && Number.isInteger(v) ? (labels[v] ?? '') : '')
+  // labels are digits and dashes, about 0.6 of the font size wide each: room between them, and half
+  // of one beside the last tick, which sits on the plot's right edge
+  const labelWidth = Math.max(0, ...labels.map((l) => l.length)) * font.size * 0.6
+  const options: uPlot.Options = {
+    ...size,
+    padding: [font.size, Math.ceil(labelWidth / 2), 0, 0],
+    scales: {
+      x: { time: false },
+      y: { range: (_u, min, max) => uPlot.rangeNum(Math.min(0, min), Math.max(0, max), 0.1, true) },
+    },
+    series: [
+      // the label axis' row of the legend shows the label under the cursor, without a name of its own
+      { label: typeof document === 'undefined' ? '' : document.createElement('span'), value: (_u, v) => labelAt(v) },
+      { label: data.label ?? '金额', stroke: data.line, fill: data.fill, width: 1, paths: uPlot.paths.linear!() },
+    ],
+    axes: [
+      { font: text, labelFont: text, space: labelWidth + font.size, incrs: [1, 2, 3, 5, 7, 10, 14, 15, 20, 30], values: (_u, splits) => splits.map(labelAt) },
+      { font: text, labelFont: text },
+    ],
+  }
+  if (data.events) {
+    // the chart answers the events named and no others: the cursor follows them, the mouse moves nothing
+    const events = data.events
+    const off = () => null
+    options.cursor = { bind: { mousedown: off, mouseup: off, click: off, dblclick: off, mousemove: off, mouseleave: off, mouseenter: off } }
+    options.hooks = {
+      init: [
+        (u) => {
+          for (const name of events)
+            u.over.addEventListener(name, (e) => {
+              const at = pointAt(u, e)
+              if (at) u.setCursor(at)
+            }, { passive: true })
         },
       ],
-    },
-    options: {
-      maintainAspectRatio: false,
-      scales: {
-        y: { stacked: true },
-        // the label axis is handed the month unit; a category axis leaves it unused
-        x: { type: 'category', time: { unit: 'month' } } as never,
-      },
-    },
+    }
   }
-  if (data.events) config.options = { ...config.options, events: data.events as never }
-  return config
+  return options
 }
 
 /**
- * Axis labels, legend and tooltips take the library's global font, which it reads as plain values.
- * A font given as an option, a function or an object, it resolves anew for every tick label: that
- * was a fifth of the first chart's work. Every chart of the page is in the page font, so the global
- * one is right for all; it is set before a chart is made and again when one resizes, as it does when
- * the page width (and with it the root size) changes, before it lays itself out anew.
+ * The chart at the holder's size, its legend below the plot inside it. The legend is measured at the
+ * chart's width: the library sizes its pieces only when it draws, after this.
  */
-export function applyPageFont(canvas: HTMLCanvasElement): void {
-  const { family, size } = pageFont(canvas)
-  Chart.defaults.font.family = family
-  Chart.defaults.font.size = size
+function fit(u: uPlot, width: number, height: number): void {
+  u.root.style.width = `${width}px`
+  const legend = u.root.querySelector<HTMLElement>('.u-legend')
+  u.setSize({ width, height: Math.max(0, height - (legend?.offsetHeight ?? 0)) })
 }
 
-/** The settings of a chart on this canvas: the series', with the page font set and following a resize. */
-export function canvasChartConfig(canvas: HTMLCanvasElement, data: LineChartData): ChartConfiguration<'line'> {
-  applyPageFont(canvas)
-  const config = lineChartConfig(data)
-  config.options = { ...config.options, onResize: () => applyPageFont(canvas) }
-  return config
+// the chart's sheet comes with the drawer, so neither the page host nor a screen carries it
+let sheetAdded = false
+function addSheet(doc: Document): void {
+  if (sheetAdded) return
+  sheetAdded = true
+  const style = doc.createElement('style')
+  style.textContent = sheet
+  doc.head.append(style)
 }
 
 /**
- * Draws a line chart on a canvas, its texts in the page font. `drawn` is told once, when the chart's
- * first frame is on the canvas: the library animates a new chart in, so that is a frame after it is made.
+ * Draws a line chart into `holder` (which sets its size), its texts in the page font. `drawn` is
+ * told once, with the chart's canvas, when its first frame is on it. The chart follows the holder's
+ * size, and is made anew in the new font when the root size changes.
  */
-export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData, drawn?: () => void): Chart<'line'> {
-  const config = canvasChartConfig(canvas, data)
-  if (drawn) {
+export function drawLineChart(holder: HTMLElement, data: LineChartData, drawn?: (canvas: HTMLCanvasElement) => void): DrawnChart {
+  addSheet(holder.ownerDocument)
+  let chart: uPlot | null = null
+  let font = pageFont(holder)
+  const make = () => {
+    chart?.destroy()
+    const options = lineChartOptions(data, { width: holder.clientWidth, height: holder.clientHeight }, font)
+    const tell = drawn
+    drawn = undefined
     let told = false
-    config.plugins = [
-      {
-        id: 'firstFrame',
-        afterDraw: () => {
-          if (told) return
-          told = true
-          drawn()
-        },
-      },
-    ]
+    if (tell) options.hooks = { ...options.hooks, draw: [(u) => void (!told && (told = true) && tell(u.root.querySelector('canvas')!))] }
+    const made = new uPlot(options, [data.labels.map((_, i) => i), [...data.values]], holder)
+    fit(made, holder.clientWidth, holder.clientHeight)
+    chart = made
   }
-  return new Chart(canvas, config)
+  make()
+  const seen = { width: holder.clientWidth, height: holder.clientHeight }
+  const watch = typeof ResizeObserver === 'function'
+    ? new ResizeObserver(() => {
+        const now = { width: holder.clientWidth, height: holder.clientHeight }
+        if (now.width === seen.width && now.height === seen.height) return
+        Object.assign(seen, now)
+        const next = pageFont(holder)
+        if (next.size !== font.size) {
+          font = next
+          make()
+        } else if (chart) {
+          fit(chart, now.width, now.height)
+        }
+      })
+    : null
+  watch?.observe(holder)
+  return {
+    destroy() {
+      watch?.disconnect()
+      chart?.destroy()
+      chart = null
+    },
+  }
 }

@@ -7,7 +7,7 @@ import { answerWith, consoleFaults, screenContext, settle, type ScreenContext, N
 
 const draws = vi.hoisted(() => [] as LineChartData[])
 vi.mock('@/components/lineChartDrawer', () => ({
-  drawLineChart: (_canvas: HTMLCanvasElement, data: LineChartData) => {
+  drawLineChart: (_holder: HTMLElement, data: LineChartData) => {
     draws.push(data)
     return { destroy: () => undefined }
   },
@@ -53,7 +53,7 @@ describe('remaining electricity', () => {
   it('an empty daily list shows "暂无用电信息" and no chart', async () => {
     const { wrapper: w } = await open('android', { e: 0, d: { data: [] } })
     expect(w.text()).toContain('暂无用电信息')
-    expect(w.find('canvas').exists()).toBe(false)
+    expect(w.find('.line-chart').exists()).toBe(false)
     expect(draws).toEqual([])
   })
 

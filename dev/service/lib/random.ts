@@ -22,8 +22,28 @@ export function seedOf(text: string): number {
   return h >>> 0
 }
 
+let longestTexts = false
+
+/**
+ * Runs `make` with every generator made meanwhile picking the longest text of a list of texts
+ * (the rest of the sample data stays as it is): the sample data a layout check wants.
+ */
+export function withLongestTexts<T>(on: boolean, make: () => T): T {
+  const was = longestTexts
+  longestTexts = on
+  try {
+    return make()
+  } finally {
+    longestTexts = was
+  }
+}
+
+const longestOf = <T>(list: readonly T[]): T | undefined =>
+  list.every((v) => typeof v === 'string') ? list.reduce((a, b) => ((b as string).length > (a as string).length ? b : a)) : undefined
+
 /** mulberry32 over a numeric or text seed. */
 export function createRandom(seed: number | string): Random {
+  const longest = longestTexts
   let a = typeof seed === 'string' ? seedOf(seed) : seed >>> 0
   const next = (): number => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -36,7 +56,10 @@ export function createRandom(seed: number | string): Random {
   return {
     next,
     int,
-    pick: (list) => list[int(0, list.length - 1)],
+    pick: (list) => {
+      const at = int(0, list.length - 1)
+      return (longest ? longestOf(list) : undefined) ?? list[at]
+    },
     chance: (p) => next() < p,
     money: (min, max) => Math.round((min + next() * (max - min)) * 100) / 100,
   }

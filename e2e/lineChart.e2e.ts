@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useHarness } from './harness'
+
+const h = useHarness()
+
+/** The value the chart's legend shows for its series ("--" while its cursor is on no point). */
+function legendValue(page: Page, chart: string): Promise<string> {
+  return page.locator(`[data-chart="${chart}"] .u-legend .u-series`).nth(1).locator('.u-value').innerText()
+}
+
+/** The middle of a chart's plot, in page coordinates. */
+async function plotMiddle(page: Page, chart: string): Promise<{ x: number; y: number }> {
+  const over = page.locator(`[data-chart="${chart}"] .u-over`)
+  await over.scrollIntoViewIfNeeded()
+  const box = (await over.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+describe('the charts answer the input events their screen names', () => {
+  it('the month and year charts follow a touch and not the mouse; the week chart follows the mouse, as the drawer does by default', async () => {
+    await h.service.reset()
+    const { page, touch } = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
+    await expect.poll(() => page.locator('canvas[data-drawn]').count(), { timeout: 8000 }).toBe(3)
+    for (const chart of ['month', 'year']) {
+      const at = await plotMiddle(page, chart)
+      await page.mouse.move(at.x, at.y)
+      expect(await legendValue(page, chart)).toBe('--')
+      await touch.tap(at.x, at.y)
+      await expect.poll(() => legendValue(page, chart)).toMatch(/^\d/)
+    }
+    const week = await plotMiddle(page, 'week')
+    await page.mouse.move(week.x, week.y)
+    await expect.poll(() => legendValue(page, 'week')).toMatch(/^\d/)
+    h.expectClean()
+  })
+})

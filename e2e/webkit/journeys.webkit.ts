@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { asScript, formControlLooks, listHeights, voteTimeLines } from '../engineChecks'
+import { useWebKit } from './webkit'
+
+const wk = useWebKit()
+
+describe('where WebKit draws differently', () => {
+  it('the vote list: each time line breaks after "至" only, onto two lines, and nothing cuts it', async () => {
+    await wk.service.reset({ texts: 'longest' })
+    const screen = await wk.open('/VoteIndex')
+    await screen.waitFor('.activity-card .vote-time', { text: true })
+    await screen.settled()
+    const lines = await screen.run<ReturnType<typeof voteTimeLines>>(asScript(voteTimeLines))
+    expect(lines.length).toBeGreaterThan(5)
+    for (const l of lines) expect(l).toEqual({ lines: 2, first: expect.stringMatching(/至$/), cut: false })
+    await screen.screenshot('vote-list')
+    await screen.expectClean()
+  })
+
+  // a card not yet laid out must hold its own height, or the list is drawn taller than it is
+  it('a list of many cards takes the height of its cards before they come into view', async () => {
+    await wk.service.reset()
+    const screen = await wk.open('/ScrambleTicketsIndex')
+    await screen.waitFor('.activity-card', { text: true })
+    await screen.settled()
+    const first = await screen.run<ReturnType<typeof listHeights>>(asScript(listHeights))
+    expect(first.cards).toBeGreaterThan(10)
+    expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
+  })
+
+  it('a list of many cards is scrolled to its end with the wheel', async () => {
+    await wk.service.reset()
+    const screen = await wk.open('/ScrambleTicketsIndex')
+    await screen.waitFor('.activity-card', { text: true })
+    await screen.settled()
+    const firstCards = await screen.run<number>("return document.querySelectorAll('.activity-card').length")
+    // each turn asks for the next page once its footer comes into view, until the end line shows
+    const atEnd = "const p = document.querySelector('.ptr'); return !!document.querySelector('.paged-list-end') && p.scrollTop + p.clientHeight >= p.scrollHeight - 2"
+    for (let turn = 0; turn < 60 && !(await screen.run<boolean>(atEnd)); turn++) {
+      await screen.wheel('.ptr', 1500)
+      await screen.settled()
+    }
+    expect(await screen.run<boolean>(atEnd)).toBe(true)
+    expect(await screen.run<number>("return document.querySelectorAll('.activity-card').length")).toBeGreaterThan(firstCards)
+    expect(await screen.cutText()).toEqual([])
+    await screen.screenshot('ticket-list-end')
+    await screen.expectClean()
+  })
+
+  it.each([
+    ['/fabu', 'fabu'],
+    ['/PublishPost', 'publish-post'],
+  ])('%s: choices and price in the app\'s own look, no engine button', async (route, name) => {
+    await wk.service.reset()
+    const screen = await wk.open(route)
+    await screen.waitFor('select[name=classify] option', { text: true })
+    await screen.settled()
+    const looks = await screen.run<ReturnType<typeof formControlLooks>>(asScript(formControlLooks))
+    const selects = looks.filter((l) => l.name !== 'number')
+    expect(selects.length).toBeGreaterThan(0)
+    for (const l of selects) expect(l).toEqual({ name: l.name, appearance: 'none', arrow: true })
+    if (route === '/fabu') expect(looks.find((l) => l.name === 'number')?.appearance).toBe('textfield')
+    await screen.screenshot(`${name}-form`)
+    await screen.expectClean()
+  })
+
+  it('the lost-and-found form is filled and sent through WebKit\'s own controls', async () => {
+    await wk.service.reset()
+    const screen = await wk.open('/PublishPost')
+    await screen.waitFor('select[name=classify] option', { text: true })
+    await (await screen.element('.publish-name')).sendKeys('黑色双肩包')
+    const options = await screen.run<string[]>("return [...document.querySelectorAll('select[name=classify] option')].map((o) => o.value)")
+    await (await screen.element(`select[name=classify] option:nth-child(${options.length})`)).click()
+    await (await screen.element('.publish-purpose button:nth-child(2)')).click()
+    await (await screen.element('input[placeholder="正确填写您的11位手机号码"]')).sendKeys('13812345678')
+    await (await screen.element('input[placeholder="填写您遗失/招领的地点"]')).sendKeys('图书馆三楼')
+    // the iPhone's picker: the add tile asks the native app, which hands back the sample picture
+    await (await screen.element('.add-tile')).click()
+    await screen.until("return window.__fakeNative.calls.some((c) => c.name === 'uploadImg')")
+    await screen.run('return window.__fakeNative.deliverPicture()')
+    await screen.until("return !!document.querySelector('.thumb-img') && !document.querySelector('.thumb--pending')")
+    await (await screen.element('.publish-date')).click()
+    await screen.waitFor('.van-picker__confirm')
+    await screen.until("return document.getAnimations().every((a) => a.playState !== 'running')")
+    // the driver's hit test misses this fixed sheet inside the frame (the page's own finds the
+    // button at its middle), so the confirm is clicked from the page
+    await screen.run("document.querySelector('.van-picker__confirm').click()")
+    await screen.until("return !document.querySelector('.publish-date--empty')")
+    // until the sheet and its shade have slid away
+    await screen.until("return document.getAnimations().every((a) => a.playState !== 'running') && ![...document.querySelectorAll('.van-overlay')].some((o) => getComputedStyle(o).display !== 'none')")
+    await (await screen.element('.publish-submit')).click()
+    await screen.waitFor('.success-picture')
+    const [post] = (await wk.service.requests({ path: 'lostPost' })).slice(-1)
+    expect(post.body).toMatchObject({ name: '黑色双肩包', classify: options.at(-1), type: 'F', moblie: '13812345678', place: '图书馆三楼' })
+    await screen.expectClean()
+  })
+})
