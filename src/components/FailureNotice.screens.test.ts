@@ -22,10 +22,11 @@ const screens: Array<[string, Component, string, string, string]> = [
   ['ticket detail', ScrambleTicketsDetails, `/ScrambleTicketsIndex/${TICKET_IDS.open}`, 'TicketsGetDetail', '.ticket-detail'],
 ]
 
-describe('detail screens whose request gets no reply', () => {
+describe('detail screens whose first request gets no usable reply', () => {
   it.each(screens.flatMap(([name, screen, route, endpoint, content]) => [
-    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, true],
-    [name, 'a refusal', screen, route, endpoint, content, { code: 1, times: 1 }, false],
+    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, '加载失败，点击重试'],
+    [name, 'a refusal with a message', screen, route, endpoint, content, { code: 1, m: '系统繁忙', times: 1 }, '系统繁忙点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true, times: 1 }, '加载失败，点击重试'],
   ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
@@ -35,16 +36,24 @@ describe('detail screens whose request gets no reply', () => {
     const before = ctx.sent(endpoint).length
     ctx.service.service.control.setFault(endpoint, fault)
     const { wrapper } = await ctx.open(screen, route)
-    expect(wrapper.find('.failure-notice').exists()).toBe(notice)
+    expect(wrapper.get('.failure-notice').text()).toBe(notice)
     expect(ctx.alert).not.toHaveBeenCalled()
-    if (notice) {
-      expect(wrapper.get('.failure-notice').text()).toBe('加载失败，点击重试')
-      await wrapper.get('.failure-notice').trigger('click')
-      await settle(ctx.native)
-      expect(wrapper.find('.failure-notice').exists()).toBe(false)
-      expect(wrapper.find(content).exists()).toBe(true)
-      expect(ctx.sent(endpoint)).toHaveLength(before + 2)
-    }
+    await wrapper.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    expect(wrapper.find('.failure-notice').exists()).toBe(false)
+    expect(wrapper.find(content).exists()).toBe(true)
+    expect(ctx.sent(endpoint)).toHaveLength(before + 2)
+    expect(faults()).toEqual([])
+  })
+
+  it.each(screens)('%s after 10013: the expired-session report alone, no notice', async (_, screen, route, endpoint) => {
+    const faults = consoleFaults()
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('deviceType', 'android')
+    ctx.service.service.control.setFault(endpoint, { code: 10013, m: '此账号已在别的地方重新登录', times: 1 })
+    const { wrapper } = await ctx.open(screen, route)
+    expect(wrapper.find('.failure-notice').exists()).toBe(false)
+    expect(ctx.native.callsOf('android.tokenExpired')).toHaveLength(1)
     expect(faults()).toEqual([])
   })
 })
