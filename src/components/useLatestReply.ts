@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { Refusal, TransportError } from '@/util/envelope'
+import { CODE_OK, Refusal, TransportError } from '@/util/envelope'
 import { recordOf } from '@/util/read'
 
 /**
@@ -26,6 +26,16 @@ export function failureOf(err: unknown): Failure | null {
   if (Number.isNaN(err.code)) return { kind: 'malformed', message: '' }
   const m = recordOf<{ m: unknown }>(err.reply).m
   return { kind: 'refused', message: typeof m === 'string' ? m.trim() : '' }
+}
+
+/**
+ * A direct request's envelope as the request wrapper would settle it: code 0 passes, any other code
+ * rejects with its `Refusal`, so the guard and the failure notice treat both kinds alike.
+ */
+export async function okReply<T extends { e: number }>(pending: Promise<T>): Promise<T> {
+  const reply = await pending
+  if (reply.e !== CODE_OK) throw new Refusal(reply.e, reply)
+  return reply
 }
 
 /** Settings of a latest-reply guard. */
