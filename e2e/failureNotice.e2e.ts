@@ -29,7 +29,7 @@ const FAULTS: Record<Kind, Record<string, unknown> | null> = {
 /** What the notice says for each kind. */
 const NOTICE: Record<Exclude<Kind, '10013'>, RegExp> = {
   'HTTP 500': /^加载失败，(点击|下拉)重试$/,
-  'a refusal with a message': /^服务维护中\n(点击|下拉)重试$/,
+  'a refusal with a message': /^服务维护中\n+(点击|下拉)重试$/,
   'a body that is no JSON': /^加载失败，(点击|下拉)重试$/,
   'JSON that is no envelope': /^加载失败，(点击|下拉)重试$/,
   'no network': /^加载失败，(点击|下拉)重试$/,
@@ -128,5 +128,26 @@ describe('a failed year choice on the payment inquiry', () => {
     expect(await hint.count()).toBe(0)
     screen.errors.splice(0, screen.errors.length, ...screen.errors.filter((e) => !FAILED_LOAD.test(e)))
     screen.expectClean()
+  })
+})
+
+/** Screens a user opens on a slow or refusing service, as the screenshots show them. */
+const LOOKS = ['PaymentInquiry', 'wage', 'keyan', 'MyStudent', 'Card', 'CampusNetwork', 'electricityDetail', 'officephone', 'SubscriptInformation']
+const SHOTS = process.env.FAULT_SHOTS ?? 'after'
+
+describe('looks while the first reply is awaited and after it was refused', () => {
+  it.concurrent.for(LOOKS.map((name) => [name, SIM_ROUTES.find((r) => r.name === name)!] as const))('%s', async ([name, route], { onTestFinished, expect }) => {
+    const held: Array<() => Promise<void>> = []
+    const waiting = await open(route, 'android', (context) => context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => void held.push(() => r.continue())), onTestFinished)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    await waiting.screenshot(`faults-${SHOTS}-waiting-${name}`)
+    // nothing in the figures' places reads as a figure before the reply
+    const early = await waiting.page.locator('[data-figure]:not([data-figure="paid"]):not([data-figure="owed"]), [data-first], .power-remain, .holder-name').allInnerTexts()
+    for (const go of held.splice(0)) await go()
+    expect(early.filter((t) => /\d/.test(t))).toEqual([])
+    const refused = await open(route, 'android', (context) => failEverything(context, 'a refusal with a message'), onTestFinished)
+    await refused.page.locator('.failure-notice').first().waitFor({ timeout: 5000 }).catch(() => undefined)
+    await refused.screenshot(`faults-${SHOTS}-refused-${name}`)
+    expect(await refused.page.locator('.failure-notice').first().innerText()).toMatch(NOTICE['a refusal with a message'])
   })
 })

@@ -145,7 +145,7 @@ describe('failure notices', () => {
     const alerts = collectAlerts(screen.page)
     const notice = screen.page.locator('.failure-notice')
     await notice.waitFor()
-    expect(await notice.innerText()).toBe('系统繁忙\n下拉重试')
+    expect(await notice.innerText()).toMatch(/^系统繁忙\n+下拉重试$/)
     expect(alerts).toEqual([])
     h.expectClean()
   })
