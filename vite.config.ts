@@ -80,6 +80,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // room for a busy machine: a screen's first visit compiles its files (see NAVIGATION_WAIT)
+      testTimeout: 20_000,
       // CI collects a JSON report of each half of the test run for its summary line
       reporters: process.env.TEST_REPORT_DIR ? ['default', 'json'] : ['default'],
       outputFile: process.env.TEST_REPORT_DIR ? { json: resolve(process.env.TEST_REPORT_DIR, 'unit.json') } : undefined,

@@ -138,7 +138,9 @@ const SHOTS = process.env.FAULT_SHOTS ?? 'after'
 describe('looks while the first reply is awaited and after it was refused', () => {
   it.concurrent.for(LOOKS.map((name) => [name, SIM_ROUTES.find((r) => r.name === name)!] as const))('%s', async ([name, route], { onTestFinished, expect }) => {
     const held: Array<() => Promise<void>> = []
-    const waiting = await open(route, 'android', (context) => context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => void held.push(() => r.continue())), onTestFinished)
+    const waiting = await open(route, 'android', async (context) => {
+      await context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => void held.push(() => r.continue()))
+    }, onTestFinished)
     await expect.poll(() => held.length).toBeGreaterThan(0)
     await waiting.screenshot(`faults-${SHOTS}-waiting-${name}`)
     // nothing in the figures' places reads as a figure before the reply

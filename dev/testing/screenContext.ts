@@ -66,6 +66,12 @@ export function screenContext(options: FakeNativeOptions & { stored?: string } =
 }
 
 /** Lets the fake native app answer and the service replies be applied. */
+/**
+ * How long a test waits for a screen reached by a navigation: the first visit of a lazy screen
+ * compiles its file, which a machine busy with other work may take seconds to do.
+ */
+export const NAVIGATION_WAIT = { timeout: 10_000, interval: 20 }
+
 export async function settle(native?: FakeNative): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await native?.settled()

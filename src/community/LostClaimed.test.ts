@@ -132,6 +132,15 @@ describe('lost and found detail', () => {
     expect(w.get('.lost-carousel-img').attributes('alt')).toBe('暂无图片')
   })
 
+  it('a list of 5000 pictures mounts three slides and counts the whole list', async () => {
+    ctx = screenContext({ stored: 'android' })
+    const pictures = Array.from({ length: 5000 }, (_, i) => `https://s/${i}.png`)
+    answerWith('/lost/detail', detail('L', pictures))
+    const { wrapper: w } = await ctx.open(LostClaimedDetail, '/LostClaimed/4001')
+    expect(w.get('.lost-carousel-count').text()).toBe('1/5000')
+    expect(w.findAll('.lost-carousel-img').map((img) => img.attributes('src'))).toEqual(['https://s/0.png', 'https://s/1.png', 'https://s/4999.png'])
+  })
+
   it('another type leaves the title alone', async () => {
     ctx = screenContext({ stored: 'ios' })
     answerWith('/lost/detail', detail('X', []))

@@ -44,3 +44,16 @@ describe('safe markup', () => {
     expect(mount(SafeMarkup, { props: { html } }).text()).toBe('')
   })
 })
+
+describe('safe markup styles', () => {
+  it.each([
+    ['<a href="https://evil.example" style="position:fixed;inset:0;z-index:2147483647;display:block">全屏</a>', 'a', 'display: block'],
+    ['<p style="position:fixed;top:0;left:0;color:#e4393c">提示</p>', 'p', 'color: #e4393c'],
+    ['<div style="background:url(\'javascript:alert(1)\')">x</div>', 'div', null],
+    ['<div style="background-image:url(/static/a.png)">x</div>', 'div', `background-image: url("${SERVICE_HOST}/static/a.png")`],
+    ['<span style="color:#e4393c">1个月后复查</span>', 'span', 'color: #e4393c'],
+  ])('%s keeps only the looks inside its box', (html, tag, style) => {
+    const el = mount(SafeMarkup, { props: { html } }).element as HTMLElement
+    expect(el.querySelector(`.safe-markup ${tag}`)?.getAttribute('style') ?? null).toBe(style)
+  })
+})

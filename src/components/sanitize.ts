@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify'
 import { SERVICE_HOST } from '@/util/config'
 import { pictureUrl } from '@/util/read'
+import { cleanStyle } from './markupStyle'
 
 let hooked = false
 
@@ -35,16 +36,29 @@ export function allowedSource(value: string): boolean {
   return !/^http:/i.test(url) || (SERVICE_HOST !== '' && url.startsWith(`${SERVICE_HOST}/`))
 }
 
+/** A file address from service markup as the page may load it, or '' where the picture rule refuses it. */
+function loadable(value: string): string {
+  const url = fromService(value)
+  return allowedSource(url) ? url : ''
+}
+
 function hook(): void {
   if (hooked) return
   hooked = true
+  // Inline styles keep their looks but never place markup outside its box or load a refused file.
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    const style = cleanStyle(data.attrValue, loadable)
+    if (style === '') data.keepAttr = false
+    else data.attrValue = style
+  })
   // Links from the service open outside this page and learn nothing about it.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of SOURCES[node.tagName.toUpperCase()] ?? []) {
       const value = node.getAttribute(name)
       if (value === null) continue
-      const url = fromService(value)
-      if (allowedSource(url)) node.setAttribute(name, url)
+      const url = loadable(value)
+      if (url !== '') node.setAttribute(name, url)
       else node.removeAttribute(name)
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) {

@@ -5,7 +5,7 @@ import { store } from '@/util/store'
 import { direct } from '@/util/http'
 import BindUser from './BindUser.vue'
 import { holdWhere } from './holdReply'
-import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 let router: Router
@@ -104,7 +104,7 @@ describe('room binding', () => {
     await tapBind(w)
     expect(ctx.sent('roomsBind')).toEqual([{ xqidh: '03', ldid: '0303', fjid: '0303402' }])
     // the next screen's code loads first
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'), NAVIGATION_WAIT)
   })
 
   it('a fourth binding in a week shows the notice for exactly 1500 ms, then the payment records', async () => {
@@ -123,7 +123,7 @@ describe('room binding', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(w.find('.bind-notice').exists()).toBe(false)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'), NAVIGATION_WAIT)
     expect(ctx.sent('roomsBind').length).toBe(4)
   })
 
@@ -139,6 +139,6 @@ describe('room binding', () => {
     await tapBind(w)
     expect([router.currentRoute.value.name, w.find('.bind-notice').exists(), ctx.native.expired]).toEqual(['bindUser', false, expired])
     await tapBind(w)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityDetail'), NAVIGATION_WAIT)
   })
 })

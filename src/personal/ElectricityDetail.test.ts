@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { LineChartData } from '@/components/lineChartDrawer'
 import { store } from '@/util/store'
 import ElectricityDetail from './ElectricityDetail.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 const draws = vi.hoisted(() => [] as LineChartData[])
 vi.mock('@/components/lineChartDrawer', () => ({
@@ -70,6 +70,6 @@ describe('remaining electricity', () => {
   it('the payment records row opens the records', async () => {
     const { wrapper: w, router } = await open()
     await w.get('.power-link').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('electricityQuery'), NAVIGATION_WAIT)
   })
 })

@@ -6,7 +6,7 @@ import ElectricityQuery from './ElectricityQuery.vue'
 import PaymentDetail from './PaymentDetail.vue'
 import DateChoose from './DateChoose.vue'
 import WheelPicker from './WheelPicker.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 afterEach(() => ctx.cleanUp())
@@ -67,7 +67,7 @@ describe('payment records', () => {
     const { w, router } = await openRecords('android', { e: 0, d: { data: { '2018-01': [row(1)] } } })
     const picker = await tapHeading(w, 0)
     picker.vm.$emit('confirm', { selectedValues: [2016, '07'], selectedIndexes: [46, 6], selectedOptions: [] })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('paymentDetail'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('paymentDetail'), NAVIGATION_WAIT)
     expect(router.currentRoute.value.query).toEqual({ years: '2016', month: '07' })
   })
 

@@ -6,7 +6,7 @@ import QuestionnaireSurveyList from './QuestionnaireSurveyList.vue'
 import QuestionnaireSurveyDetail from './QuestionnaireSurveyDetail.vue'
 import SurverSubject from './SurverSubject.vue'
 import SubmitSuccess from './SubmitSuccess.vue'
-import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -95,7 +95,7 @@ describe('answering page', () => {
     await tap(w, '.survey-submit')
     dialogButton('确 定').click()
     await settle(ctx.native)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('submitSuccess'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('submitSuccess'), NAVIGATION_WAIT)
   })
 })
 

@@ -4,7 +4,7 @@ import { api } from '@/util/api'
 import { store } from '@/util/store'
 import { QUIZ_IDS } from '../../dev/service/groups/quiz'
 import AnswerDetail from './AnswerDetail.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -133,7 +133,7 @@ describe('restart', () => {
     await button(w).trigger('click')
     await settle(ctx.native)
     expect(ctx.sent('reAnswer')).toEqual([{ id: String(QUIZ_IDS.submitted) }])
-    await vi.waitFor(() => expect(router.currentRoute.value).toMatchObject({ name: 'SubjectDetail', params: { id: String(QUIZ_IDS.submitted) } }))
+    await vi.waitFor(() => expect(router.currentRoute.value).toMatchObject({ name: 'SubjectDetail', params: { id: String(QUIZ_IDS.submitted) } }), NAVIGATION_WAIT)
   })
 
   it.each([
