@@ -119,6 +119,7 @@ describe('a failed year choice on the payment inquiry', () => {
     await page.locator('.van-picker__confirm').click()
     const hint = page.locator('.failure-hint')
     await hint.waitFor()
+    await page.locator('.van-popup').waitFor({ state: 'hidden' })
     expect(await shown()).toEqual(before)
     expect(await page.locator('.failure-notice').count()).toBe(0)
     await screen.screenshot(`faults-payment-kept-${platform}`)
