@@ -58,6 +58,16 @@ describe('byte budgets of the entry screens (gzip)', () => {
     expect([...bundle.chunks.values()].filter((c) => !c.compileHint).map((c) => c.file)).toEqual([])
   })
 
+  it('the page host brings the endpoint rows of its built-in screens only, never the whole table', () => {
+    const rowFiles = entryChunk(bundle)
+      .modules.map((m) => m.replace(/\\/g, '/'))
+      .filter((m) => /\/src\/\w+\/(\w+E|e)ndpoint(s|Table)\.ts$/.test(m))
+      .map((m) => m.replace(/^.*\/src\//, ''))
+    // the card wallet (consumption analysis among it) and the timing test screen's lost-and-found list are built in
+    const builtIn = ['util/endpoints.ts', 'card/endpoints.ts', 'community/endpoints.ts']
+    expect(rowFiles.filter((f) => !builtIn.includes(f))).toEqual([])
+  })
+
   it.each(ON_DEMAND_LIBRARIES)('%s loads only when a chart or a code is drawn', (lib) => {
     const entry = entryChunk(bundle)
     const routeChunks = entry.dynamicImports.filter((f) => !libraryChunks(lib).includes(f))

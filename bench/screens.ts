@@ -17,13 +17,13 @@ export interface ScreenCase {
 const KiB = 1024
 
 // The page host carries the built-in screens of the route table (the card wallet group, the thank-you
-// pages and the timing test screen, whose rows load beside its first request), the route and
-// endpoint tables of every screen and our own router: 52.6 KiB. About 5 KiB of it are framework parts
+// pages and the timing test screen, whose rows load beside its first request), the route table, the
+// endpoint rows of those screens (every other group's chunk brings its own) and our own router: 51.5 KiB. About 5 KiB of it are framework parts
 // only lazy screens use (the kit's transitions and teleport, form bindings), which cannot leave the
 // framework's module. The activity lists add their list pieces and cards (6.0–6.4 KiB).
 
 export const SCREENS: ScreenCase[] = [
-  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
+  { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 59 * KiB, cssBudget: 15 * KiB },
   { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
   { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },
   { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 60 * KiB, cssBudget: 15 * KiB },

@@ -44,10 +44,11 @@ export interface ServiceControl {
   /** Delay in ms for all endpoints, or for one (key or path); 0 removes it. */
   setLatency(ms: number, target?: string): void
   /**
-   * Holds later requests to one endpoint (key or path) unanswered until the returned release;
-   * for tests of late and superseded replies, whose order must not depend on the clock.
+   * Holds later requests to one endpoint (key or path) unanswered until the returned release; with
+   * `where`, only those whose parameters have those values. For tests of late and superseded
+   * replies, whose order must not depend on the clock.
    */
-  hold(target: string): () => void
+  hold(target: string, where?: Readonly<Record<string, string>>): () => void
   /** Makes one endpoint (key or path) answer a code, an HTTP status or a malformed body. */
   setFault(target: EndpointKey | string, fault: Fault): void
   /** Removes one endpoint's fault, or all. */
@@ -156,7 +157,7 @@ export function createService(options: ServiceOptions = {}): Service {
         })
         const delay = control.latencyFor(path)
         if (delay > 0) await sleep(delay)
-        await control.passHold(path)
+        await control.passHold(path, parsed?.params)
         if (!control.sessionValid(sid)) return c.json({ e: CODE_SESSION_EXPIRED, m: '此账号已在别的地方重新登录' })
         const fault = control.takeFault(path, sid)
         if (fault) return faultReply(c, fault)
@@ -181,7 +182,7 @@ export function createService(options: ServiceOptions = {}): Service {
       startSession: () => control.startSession(),
       expireSession: () => control.expireSession(),
       setLatency: (ms, target) => control.setLatency(ms, target),
-      hold: (target) => control.hold(target),
+      hold: (target, where) => control.hold(target, where),
       setFault: (target, fault) => control.setFault(target, fault),
       clearFaults: (target) => control.clearFaults(target),
       requests: (filter) => control.requests(filter),

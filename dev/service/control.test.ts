@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SERVICE_HOST } from '@/util/config'
-import { api, ifOk } from '@/util/api'
-import { direct } from '@/util/http'
+import { ifOk } from '@/util/api'
+import { api } from '@/card/api'
+import { api as account } from '@/card/accountApi'
+import { direct } from '@/vote/api'
 import { createService } from './app'
 import { ENDPOINTS } from './paths'
 import { serviceClient } from './testKit'
@@ -192,7 +194,7 @@ describe('in-process fetch', () => {
     await vi.waitFor(() => expect(sf.service.control.requests({ path: 'getSchoolCard' })).toHaveLength(2))
     expect(refused).not.toHaveBeenCalled()
     await sf.startSession()
-    expect((await api.getBalance()).e).toBe(0)
+    expect((await account.getBalance()).e).toBe(0)
 
     sf.restore()
     expect(globalThis.fetch).toBe(other)
@@ -211,5 +213,17 @@ describe('holding an endpoint', () => {
     release()
     await Promise.all([first, second])
     expect(order).toEqual(['other', 'first', 'second'])
+  })
+
+  it('with parameter values holds only the requests that carry them', async () => {
+    const client = serviceClient()
+    const release = client.service.control.hold('VoteGetDetail', { id: '1001' })
+    const order: string[] = []
+    const held = client.call('VoteGetDetail', { id: 1001 }).then(() => order.push('1001'))
+    await client.call('VoteGetDetail', { id: 1002 }).then(() => order.push('1002'))
+    expect(order).toEqual(['1002'])
+    release()
+    await held
+    expect(order).toEqual(['1002', '1001'])
   })
 })

@@ -1,6 +1,12 @@
 import { ENDPOINTS } from './paths'
 import type { EndpointKey } from './lib/group'
 
+interface Hold {
+  path: string
+  where: Readonly<Record<string, string>> | undefined
+  waiting: Array<() => void>
+}
+
 /** How one endpoint is made to misbehave. */
 export interface Fault {
   /** Answer this result code (with `m`) instead of the real reply. */
@@ -85,33 +91,28 @@ export class ControlState {
     return this.latency.get(path) ?? this.globalLatency
   }
 
-  private holds = new Map<string, Array<() => void>>()
-  private held = new Set<string>()
+  private holds: Hold[] = []
 
   /**
    * Holds every later request to one endpoint (key or path) before it is answered, until the
-   * returned release is called; then the held requests are answered in arrival order. Tests of
-   * late or superseded replies use this instead of latency, so their order is fixed.
+   * returned release is called; then the held requests are answered in arrival order. With `where`,
+   * only the requests whose parameters (query or body) have those values are held. Tests of late or
+   * superseded replies use this instead of latency, so their order is fixed.
    */
-  hold(target: string): () => void {
-    const path = pathOf(target)
-    this.held.add(path)
+  hold(target: string, where?: Readonly<Record<string, string>>): () => void {
+    const hold: Hold = { path: pathOf(target), where, waiting: [] }
+    this.holds.push(hold)
     return () => {
-      this.held.delete(path)
-      const waiting = this.holds.get(path) ?? []
-      this.holds.delete(path)
-      for (const go of waiting) go()
+      this.holds = this.holds.filter((h) => h !== hold)
+      for (const go of hold.waiting.splice(0)) go()
     }
   }
 
-  /** Waits while the endpoint is held. */
-  async passHold(path: string): Promise<void> {
-    if (!this.held.has(path)) return
-    await new Promise<void>((go) => {
-      const waiting = this.holds.get(path) ?? []
-      waiting.push(go)
-      this.holds.set(path, waiting)
-    })
+  /** Waits while a hold covers the request. */
+  async passHold(path: string, params: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    const hold = this.holds.find((h) => h.path === path && Object.entries(h.where ?? {}).every(([k, v]) => String(params[k]) === v))
+    if (!hold) return
+    await new Promise<void>((go) => hold.waiting.push(go))
   }
 
   /**
@@ -169,6 +170,6 @@ export class ControlState {
     this.faults.clear()
     this.sessionFaults.clear()
     this.log = []
-    for (const path of [...this.held]) this.hold(path)()
+    for (const hold of this.holds.splice(0)) for (const go of hold.waiting.splice(0)) go()
   }
 }

@@ -13,7 +13,7 @@ import fc from 'fast-check'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from '@/shell/hashRouter'
 import { routes } from '@/shell/routes'
-import { ENDPOINTS, type EndpointKey } from '@/util/endpoints'
+import { ENDPOINTS, type EndpointKey } from '@/shell/endpointTable'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../host/routes'
 import { screenContext, settle, type ScreenContext } from './screenContext'
 

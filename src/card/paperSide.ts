@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { bridgeFor } from '@/native/bridge'
 import { showAlert } from '@/shell/alert'
-import { direct, uploadPicture } from '@/util/http'
-import type { PostKey } from '@/util/endpoints'
+import { uploadPicture } from '@/util/http'
+import { direct } from './api'
 import { useLatestReply } from '@/components/useLatestReply'
 import { uploadAndRegister } from './photoUpload'
 
@@ -20,7 +20,7 @@ export interface PaperSide {
 
 export interface PaperSideOptions {
   /** Where the uploaded picture is registered: "uploadObverse" (front) or "uploadReverse" (back). */
-  endpoint: Extract<PostKey, 'uploadObverse' | 'uploadReverse'>
+  endpoint: 'uploadObverse' | 'uploadReverse'
   /** The certificate type, sent as `type_id`. */
   typeId: () => string
   /** Device type for the expired-session report. */

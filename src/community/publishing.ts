@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { installCallback } from '@/native/bridge'
 import { showAlert } from '@/shell/alert'
-import { direct } from '@/util/http'
+import { direct } from './api'
 import { textOf } from '@/util/read'
 import { usePictureList } from './pictures'
 import { contactFault, type Contacts } from './rules'

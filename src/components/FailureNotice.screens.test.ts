@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { store } from '@/util/store'
-import { api } from '@/util/api'
+import { api } from '@/vote/api'
 import { textOf } from '@/util/read'
 import Card from '@/card/Card.vue'
 import VoteDetail from '@/vote/VoteDetail.vue'

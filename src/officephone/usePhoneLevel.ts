@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { useLatestReply, type LatestReply } from '@/components/useLatestReply'
 import { useStartupHandshake, type ScreenSession } from '@/shell/handshake'
-import { api } from '@/util/api'
+import { api } from './api'
 import type { Envelope } from '@/util/envelope'
 import type { ListOrMap, PhoneEntry } from '@/util/replies'
 import { entriesOf } from './phones'

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from '@/shell/hashRouter'
 import { store } from '@/util/store'
-import { direct } from '@/util/http'
+import { direct } from './api'
 import BindUser from './BindUser.vue'
-import { holdWhere } from './holdReply'
 import { screenContext, settle, type ScreenContext, NAVIGATION_WAIT } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -88,7 +87,7 @@ describe('room binding', () => {
 
   it('buildings of an earlier campus that arrive last do not fill the list of the new one', async () => {
     const w = await open()
-    const release = holdWhere((_, body) => body.startsWith('xqidh=01&'))
+    const release = ctx.service.service.control.hold('campusGet', { xqidh: '01' })
     await w.get('[data-level="campus"] select').setValue('01')
     await choose(w, 'campus', '03')
     release()

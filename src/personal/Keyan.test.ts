@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import DateChooser from '@/components/DateChooser.vue'
 import Keyan from './Keyan.vue'
-import { holdWhere } from './holdReply'
 import { answerWith, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -86,7 +85,7 @@ describe('research funds', () => {
 
   it('a later year choice drops the reply of an earlier one that comes last; a refusal keeps the lists under the new year', async () => {
     const w = await open()
-    const release = holdWhere((url) => url.includes(`year=${year - 1}`))
+    const release = ctx.service.service.control.hold('getResearch', { year: String(year - 1) })
     await chooseYear(w, year - 1)
     await chooseYear(w, year - 2)
     release()

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import DateChooser from '@/components/DateChooser.vue'
 import PaymentInquiry from './PaymentInquiry.vue'
-import { holdWhere } from './holdReply'
 import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -78,14 +77,14 @@ describe('payment inquiry', () => {
 
   it('a later year choice drops the reply of an earlier one that comes last', async () => {
     const w = await open()
-    const release = holdWhere((url) => url.includes(`year=${year - 1}`))
+    const release = ctx.service.service.control.hold('getstudentPayment', { year: String(year - 1) })
     await chooseYear(w, year - 1)
     await chooseYear(w, year - 2)
     expect(view(w).box).toBe(`${year - 2}-${year - 1}学年`)
     release()
     await settle(ctx.native)
-    // the held request reached the service last
-    expect(ctx.sent('getstudentPayment').slice(1)).toEqual([{ year: String(year - 2) }, { year: String(year - 1) }])
+    // both years were asked; the earlier one was answered last
+    expect(ctx.sent('getstudentPayment').slice(1)).toEqual([{ year: String(year - 1) }, { year: String(year - 2) }])
     expect(view(w).box).toBe(`${year - 2}-${year - 1}学年`)
   })
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import DateChooser from '@/components/DateChooser.vue'
 import Wage from './Wage.vue'
-import { holdWhere } from './holdReply'
 import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -122,7 +121,7 @@ describe('wages', () => {
 
   it('a later month choice drops the reply of an earlier one that comes last', async () => {
     const w = await openOn(new Date(2026, 5, 10))
-    const release = holdWhere((url) => url.includes('date=2026-1'))
+    const release = ctx.service.service.control.hold('getTeacherIncome', { date: '2026-1' })
     await chooseMonth(w, 2026, 1)
     await chooseMonth(w, 2026, 2)
     release()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { api } from '@/util/api'
+import { api } from './api'
 import { store } from '@/util/store'
 import type { QuizQuestion } from '@/util/replies'
 import { QUIZ_IDS } from '../../dev/service/groups/quiz'

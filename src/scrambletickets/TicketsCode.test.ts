@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toCanvas } from 'qrcode'
-import { api } from '@/util/api'
-import { direct } from '@/util/http'
+import { api, direct } from './api'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsCode from './TicketsCode.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { api } from '@/util/api'
+import { api } from './api'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import TicketsResult from './TicketsResult.vue'
 import { screenContext, type ScreenContext } from '../../dev/testing/screenContext'

@@ -5,7 +5,7 @@ import { adoptEarlyReply, claimEarlyStart, dropEarlyStart, EARLY_START_NAME, ear
 import { earlyRoutes, earlyStartScript } from '../../build/entryFiles'
 import { useStartupHandshake } from './handshake'
 import { ENTRY_STARTS } from './entryScreens'
-import { ENDPOINTS } from '@/util/endpoints'
+import { ENDPOINTS } from './endpointTable'
 import { send, serviceUrl } from '@/util/http'
 import { SERVICE_HOST } from '@/util/config'
 import { resetMemoryStore, store } from '@/util/store'

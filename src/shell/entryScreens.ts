@@ -5,7 +5,7 @@
  * `getToken` before the page host runs and starts these requests when the token arrives.
  * Only relative imports: the build reads this file too.
  */
-import type { EndpointKey } from '../util/endpoints'
+import type { EndpointKey } from './endpointTable'
 
 /** The data part of a handshake's options (what its callbacks do is the screen's). */
 export interface HandshakeVariant {

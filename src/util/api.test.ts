@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, ifOk, request } from './api'
+import { clientOf, ifOk, request } from './api'
 import { Refusal, TransportError } from './envelope'
-import { direct, encodeForm, encodeQuery, isUploaded, readBody, uploadBase64Picture, uploadPicture } from './http'
+import { encodeForm, encodeQuery, isUploaded, readBody, uploadBase64Picture, uploadPicture } from './http'
 import { SERVICE_HOST } from './config'
 import { resetMemoryStore, store } from './store'
+import { ENDPOINTS } from '@/shell/endpointTable'
+
+const { api, direct } = clientOf(ENDPOINTS)
 
 const w = window as unknown as Record<string, unknown>
 let calls: string[]
@@ -90,10 +93,10 @@ describe('request wrapper', () => {
   ])('a reply that is %s is a refusal, never an escaping exception', async (_name, body) => {
     store.set('deviceType', 'android')
     replyWith(body)
-    await expect(request('getBalance')).rejects.toBeInstanceOf(Refusal)
+    await expect(request(ENDPOINTS.getBalance)).rejects.toBeInstanceOf(Refusal)
     expect(calls).toEqual(['android.stopProgress'])
     const onSuccess = vi.fn()
-    ifOk(request('getBalance'), onSuccess)
+    ifOk(request(ENDPOINTS.getBalance), onSuccess)
     await flush()
     expect(onSuccess).not.toHaveBeenCalled()
   })
@@ -213,5 +216,55 @@ describe('envelopes that arrive as text', () => {
     replyWith({ e: 10013 })
     await expect(direct.form('getcheckStatus', { id: 3 })).resolves.toEqual({ e: 10013 })
     expect(calls).toEqual([])
+  })
+})
+
+describe('direct requests that stop the progress indicator', () => {
+  const stopsFirst = [
+    ['newsColumnList', () => direct.get('newsColumnList', undefined, { deviceType: DEVICE })],
+    ['newsNewsList', () => direct.get('newsNewsList', [['pageNum', 1], ['columnId', 7]], { deviceType: DEVICE })],
+    ['newsDetail', () => direct.get('newsDetail', [['articleId', 3]], { deviceType: DEVICE })],
+    ['TicketsToCheck', () => direct.get('TicketsToCheck', { id: 1, ticket: 'T' }, { deviceType: DEVICE })],
+  ] as const
+  let DEVICE = 'android'
+
+  it.each(
+    stopsFirst.flatMap(([key, call]) => [
+      [key, 'android', call, ['android.stopProgress', 'android.tokenExpired']],
+      [key, 'ios', call, ['stopProgress', 'tokenError(此账号已在别的地方重新登录)']],
+    ] as const),
+  )('%s on %s: 10013 stops the indicator first, then makes one report in the same form', async (_key, device, call, expected) => {
+    // the stored type differs, so a call in the stored form would show
+    store.set('deviceType', device === 'ios' ? 'android' : 'ios')
+    DEVICE = device
+    replyWith({ e: 10013 })
+    await expect(call()).resolves.toEqual({ e: 10013 })
+    expect(calls).toEqual(expected)
+  })
+
+  it.each(
+    stopsFirst.flatMap(([key, call]) => [
+      [key, 'success', call, { e: 0, d: [] }],
+      [key, 'refusal', call, { e: 1, m: '已验' }],
+      [key, 'body that is no envelope', call, '<html>'],
+    ] as const),
+  )('%s: a %s stops the indicator once and reports nothing', async (_key, _kind, call, body) => {
+    DEVICE = 'ios'
+    replyWith(body)
+    await call().catch(() => undefined)
+    expect(calls).toEqual(['stopProgress'])
+  })
+
+  it('a transport error leaves the indicator alone', async () => {
+    DEVICE = 'android'
+    replyWith({ e: 0 }, { status: 500 })
+    await expect(stopsFirst[0][1]()).rejects.toBeInstanceOf(TransportError)
+    expect(calls).toEqual([])
+  })
+
+  it('other direct requests leave the indicator to their screen', async () => {
+    replyWith({ e: 10013 })
+    await direct.form('roomsBind', { id: 1 }, { deviceType: 'android' })
+    expect(calls).toEqual(['android.tokenExpired'])
   })
 })

@@ -1,14 +1,19 @@
 /**
- * The one table of service endpoints: every query of the request wrapper and every direct request
- * (posts, uploads and the few queries screens make themselves). It imports nothing, so the service
- * client and the stand-in service read the same rows.
+ * The endpoint table's columns and row builders. The rows themselves sit with their screen group
+ * (`src/<group>/endpoints.ts`), so each group's chunk brings only its own; `src/shell/endpointTable.ts`
+ * merges them for whoever needs the whole table (the stand-in service, the build, tests). Rows import
+ * nothing but types, so every one of those readers can load them.
  */
+import type { UploadReply } from './envelope'
 
 /** How an endpoint's reply arrives: parsed JSON, JSON text, or either. */
 export type ReplyForm = 'json' | 'text' | 'maybe-text'
 
+/** The reply form, carrying the reply's type (the type exists only for the compiler). */
+export type Reply<T, F extends ReplyForm = ReplyForm> = F & { readonly replyType?: T }
+
 /** One row of the table. */
-export interface Endpoint {
+export interface Endpoint<R = unknown> {
   /** Path below the service host. */
   readonly path: string
   readonly method: 'GET' | 'POST'
@@ -16,94 +21,56 @@ export interface Endpoint {
   readonly via: 'wrapper' | 'direct'
   /** What carries the parameters: the query string only, form fields, a JSON text, a multipart form. */
   readonly body: 'none' | 'form' | 'json' | 'multipart'
-  readonly reply: ReplyForm
+  readonly reply: Reply<R>
   /**
    * Who answers code 10013: "report", the client makes the expired-session report for the reply;
    * "screen", the screen decides (an alert of `m`, or a report for every refused code).
    */
   readonly expired: 'report' | 'screen'
+  /**
+   * The client stops the native progress indicator on every reply (a body that is no envelope
+   * included), before anything else is done with it, the expired-session report among them.
+   */
+  readonly stopProgress: boolean
+  /** Query parameters in the order sent. */
+  readonly params?: readonly string[]
+  /** The query function's arguments, where they differ from `params`; a parameter not among them is sent empty. */
+  readonly args?: readonly string[]
 }
 
-/** Every endpoint by key, queries first, in the order of the service's tables. */
-export const ENDPOINTS = {
-  QuestionSearchList: { path: '/qorvapp/wap/question/search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  QuestionQueryMyList: { path: '/qorvapp/wap/question/my-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  QuestionAction: { path: '/qorvapp/wap/question/detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  QuestionList: { path: '/qorvapp/wap/question/page', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportgetList: { path: '/qorvapp/wap/medical/get-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportgetInfo: { path: '/qorvapp/wap/medical/get-info', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportgetDetail: { path: '/qorvapp/wap/medical/get-detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportGetXray: { path: '/qorvapp/wap/medical/get-xray', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportGetBsca: { path: '/qorvapp/wap/medical/get-bsca', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportGetTumorMarker: { path: '/qorvapp/wap/medical/get-tumor-marker', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportGetBiochemistry: { path: '/qorvapp/wap/medical/get-biochemistry', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MedicalReportGetBloodRoutine: { path: '/qorvapp/wap/medical/get-blood-routine', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MarketGetType: { path: '/qorvapp/wap/market/type', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MarketGetArea: { path: '/qorvapp/wap/market/area', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MarketGetAllList: { path: '/qorvapp/wap/market/list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MarketGetSearchList: { path: '/qorvapp/wap/market/search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  MarketGetDetail: { path: '/qorvapp/wap/market/detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  LostGetType: { path: '/qorvapp/wap/lost/tag', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  LostGetSearchList: { path: '/qorvapp/wap/lost/search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  LostGetDetail: { path: '/qorvapp/wap/lost/detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VenueGetNav: { path: '/qorvapp/wap/venue/get-type', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VenueGetVenueList: { path: '/qorvapp/wap/venue/list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VenueGetVenueInfo: { path: '/qorvapp/wap/venue/detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  OfficePhoneGetOffice: { path: '/qorvapp/wap/phone/pdata', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  OfficePhoneGetOfficeDetail: { path: '/qorvapp/wap/phone/data', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  OfficePhoneSearch: { path: '/qorvapp/wap/phone/search', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VoteGetSearchList: { path: '/qorvapp/wap/vote/search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VoteGetMySearchList: { path: '/qorvapp/wap/vote/my-search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VoteGetDetail: { path: '/qorvapp/wap/vote/detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  VoteGetCount: { path: '/qorvapp/wap/vote/count', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  TicketsSearchList: { path: '/qorvapp/wap/ticket/search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  TicketsGetMyList: { path: '/qorvapp/wap/ticket/my-search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  TicketsGetDetail: { path: '/qorvapp/wap/ticket/detail', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  newsSiteInfo: { path: '/qorvapp/wap/news/subscribe-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getSchoolCard: { path: '/qorvapp/wap/card-manage/card-info', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getCertType: { path: '/qorvapp/wap/card-manage/cert-type', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getViewPicture: { path: '/qorvapp/wap/card-manage/get-url', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getSchoolNet: { path: '/qorvapp/wap/net/nets', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getResearch: { path: '/qorvapp/wap/research/query', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getMyList: { path: '/qorvapp/wap/market/my-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getMySearchList: { path: '/qorvapp/wap/lost/my-search-list', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  toDeleteMarket: { path: '/qorvapp/wap/market/delete', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  toDeleteLost: { path: '/qorvapp/wap/lost/delete', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getBalance: { path: '/qorvapp/wap/card/balance', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getRecord: { path: '/qorvapp/wap/card/record', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getDefaultExpenseResult: { path: '/qorvapp/wap/card/default', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getMonthExpense: { path: '/qorvapp/wap/card/month', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getYearExpense: { path: '/qorvapp/wap/card/year', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getTeacherIncome: { path: '/qorvapp/wap/wage/income', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  getstudentPayment: { path: '/qorvapp/wap/payment/payment', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  electricRemain: { path: '/qorvapp/wap/electric/remain', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  recentElectric: { path: '/qorvapp/wap/electric/daily', method: 'GET', via: 'wrapper', body: 'none', reply: 'json', expired: 'report' },
-  uploadPicture: { path: '/api/upload/index', method: 'POST', via: 'direct', body: 'multipart', reply: 'text', expired: 'screen' },
-  uploadbase64Picture: { path: '/api/upload/bybase64', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'screen' },
-  fleasPost: { path: '/qorvapp/wap/market/save', method: 'POST', via: 'direct', body: 'json', reply: 'json', expired: 'screen' },
-  lostPost: { path: '/qorvapp/wap/lost/save', method: 'POST', via: 'direct', body: 'json', reply: 'json', expired: 'screen' },
-  toGrab: { path: '/qorvapp/wap/ticket/grab', method: 'POST', via: 'direct', body: 'json', reply: 'json', expired: 'report' },
-  toAddVote: { path: '/qorvapp/wap/vote/save', method: 'POST', via: 'direct', body: 'json', reply: 'json', expired: 'report' },
-  uploadObverse: { path: '/qorvapp/wap/card-manage/front-upload', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  uploadReverse: { path: '/qorvapp/wap/card-manage/back-upload', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  changeSelfPic: { path: '/qorvapp/wap/card-manage/change-self-pic', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  reAnswer: { path: '/qorvapp/wap/question/reanswer', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'screen' },
-  commitAnswer: { path: '/qorvapp/wap/question/commit', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  saveNewsSite: { path: '/qorvapp/wap/news/save-sub', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  newsColumnList: { path: '/qorvapp/wap/news/column', method: 'GET', via: 'direct', body: 'none', reply: 'json', expired: 'report' },
-  newsNewsList: { path: '/qorvapp/wap/news/article-list', method: 'GET', via: 'direct', body: 'none', reply: 'text', expired: 'report' },
-  newsDetail: { path: '/qorvapp/wap/news/detail', method: 'GET', via: 'direct', body: 'none', reply: 'maybe-text', expired: 'report' },
-  TicketsToCheck: { path: '/qorvapp/wap/ticket/check', method: 'GET', via: 'direct', body: 'none', reply: 'json', expired: 'report' },
-  getcheckStatus: { path: '/qorvapp/wap/ticket/get-status', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  campusGet: { path: '/qorvapp/wap/electric/rooms', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  roomsBind: { path: '/qorvapp/wap/electric/bind', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-  electricHistory: { path: '/qorvapp/wap/electric/history', method: 'POST', via: 'direct', body: 'form', reply: 'json', expired: 'report' },
-} as const satisfies Record<string, Endpoint>
+/** Rows by key. */
+export type Rows = Readonly<Record<string, Endpoint>>
 
-export type EndpointKey = keyof typeof ENDPOINTS
+/** The reply type a row names. */
+export type ReplyOf<E> = E extends { reply: Reply<infer R> } ? R : never
 
-/** Keys of the request wrapper's queries. */
-export type QueryKey = { [K in EndpointKey]: (typeof ENDPOINTS)[K]['via'] extends 'wrapper' ? K : never }[EndpointKey]
+/** An envelope that arrives as parsed JSON. */
+export const json = <T>() => 'json' as Reply<T, 'json'>
+/** An envelope that arrives as JSON text. */
+export const text = <T>() => 'text' as Reply<T, 'text'>
+/** An envelope that may arrive as text or already parsed. */
+export const maybeText = <T>() => 'maybe-text' as Reply<T, 'maybe-text'>
 
-/** Keys of the direct requests. */
-export type PostKey = Exclude<EndpointKey, QueryKey>
+/** A query of the request wrapper: a GET whose every reply stops the progress indicator; 10013 makes the report. */
+export function queryRow<R, const P extends readonly string[] = [], const A extends readonly string[] = P>(path: string, reply: Reply<R, 'json'>, params?: P, args?: A) {
+  return { path, method: 'GET', via: 'wrapper', body: 'none', reply, expired: 'report', stopProgress: true, params, args } as const satisfies Endpoint<R>
+}
+
+/** A direct request, which hands the screen the envelope whatever its code. Defaults: 10013 reported, progress left alone. */
+export function directRow<R, const M extends Endpoint['method'], const B extends Endpoint['body']>(row: {
+  path: string
+  method: M
+  body: B
+  reply: Reply<R>
+  expired?: Endpoint['expired']
+  stopProgress?: boolean
+}) {
+  return { via: 'direct', expired: 'report', stopProgress: false, ...row } as const satisfies Endpoint<R>
+}
+
+/** Rows every group shares: the two picture uploads, which answer an upload reply rather than an envelope. */
+export const UPLOADS = {
+  uploadPicture: directRow({ path: '/api/upload/index', method: 'POST', body: 'multipart', reply: text<UploadReply>(), expired: 'screen' }),
+  uploadbase64Picture: directRow({ path: '/api/upload/bybase64', method: 'POST', body: 'form', reply: json<UploadReply>(), expired: 'screen' }),
+}
+

@@ -1,9 +1,8 @@
 import { bridgeFor } from '@/native/bridge'
 import { SERVICE_HOST } from './config'
-import { ENDPOINTS, type PostKey } from './endpoints'
-import { isRecord } from './read'
-import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type UploadReply } from './envelope'
-import type { PostReplies } from './replies'
+import { UPLOADS, type Endpoint, type ReplyOf, type Rows } from './endpoints'
+import { isRecord, textOrNone } from './read'
+import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
 import { store } from './store'
 import { adoptEarlyReply } from '@/shell/earlyStart'
 import { addressOf, encode, type QueryParams } from './query'
@@ -78,49 +77,59 @@ export function readBody(body: unknown): unknown {
 
 /** Options of a direct request. */
 export interface DirectOptions {
-  /** Device type whose form the expired-session report takes. Default: the stored "deviceType". */
+  /** Device type whose form the progress stop and the expired-session report take. Default: the stored "deviceType". */
   deviceType?: string
 }
 
-type EnvelopeKey = Exclude<PostKey, 'uploadPicture' | 'uploadbase64Picture'>
-
-async function settle<K extends EnvelopeKey>(key: K, body: string, options: DirectOptions): Promise<PostReplies[K]> {
-  const reply = asEnvelope(readBody(body))
-  if (reply.e === CODE_SESSION_EXPIRED && ENDPOINTS[key].expired === 'report') {
-    bridgeFor(options.deviceType ?? store.get('deviceType')).reportExpired()
-  }
-  return reply as PostReplies[K]
+/**
+ * The reply step every envelope goes through, wrapper or direct: where the row says so, the progress
+ * indicator stops first; then the body is read as an envelope (a direct request's body may also be
+ * the JSON text of a text envelope); then, where the row says so, a 10013 makes the expired-session
+ * report. Both bridge calls take the one device type given. A body that is no envelope rejects with
+ * a `Refusal` (NaN), the indicator already stopped.
+ */
+export function receive<E extends Endpoint>(row: E, body: string, deviceType: string | null | undefined): ReplyOf<E> & Envelope {
+  const bridge = bridgeFor(deviceType)
+  if (row.stopProgress) bridge.stopProgress()
+  const reply = asEnvelope(row.via === 'direct' ? readBody(body) : body)
+  if (reply.e === CODE_SESSION_EXPIRED && row.expired === 'report') bridge.reportExpired()
+  return reply as ReplyOf<E> & Envelope
 }
 
+type DirectKey<T> = { [K in keyof T]: T[K] extends { via: 'direct' } ? K : never }[keyof T]
+
 /**
- * Direct requests: the screen gets the envelope whatever its code and acts on the code itself;
- * where the endpoint table says so, 10013 has already made the expired-session report. They reject
- * only on transport errors and on bodies that are no envelope (a `Refusal` with NaN).
+ * Direct requests of one group's rows: the screen gets the envelope whatever its code and acts on
+ * the code itself; the row's columns say whether the progress indicator has stopped and whether a
+ * 10013 has made the report. They reject only on transport errors and on bodies that are no envelope
+ * (a `Refusal` with NaN).
  */
-export const direct = {
-  /** GET with query parameters; the envelope may arrive as text or already parsed. */
-  async get<K extends EnvelopeKey>(key: K, query?: QueryParams, options: DirectOptions = {}): Promise<PostReplies[K]> {
-    return settle(key, await send(ENDPOINTS[key].path, { query }), options)
-  },
+export interface DirectRequests<T extends Rows> {
+  /** GET with query parameters. */
+  get<K extends DirectKey<T>>(key: K, query?: QueryParams, options?: DirectOptions): Promise<ReplyOf<T[K]>>
   /** POST of URL-encoded form fields. */
-  async form<K extends EnvelopeKey>(key: K, fields: Readonly<Record<string, unknown>>, options: DirectOptions = {}): Promise<PostReplies[K]> {
-    return settle(key, await send(ENDPOINTS[key].path, { method: 'POST', body: encodeForm(fields), type: FORM_TYPE }), options)
-  },
+  form<K extends DirectKey<T>>(key: K, fields: Readonly<Record<string, unknown>>, options?: DirectOptions): Promise<ReplyOf<T[K]>>
   /** POST whose body is the JSON text of an object, under the form content type. */
-  async json<K extends EnvelopeKey>(key: K, body: unknown, options: DirectOptions = {}): Promise<PostReplies[K]> {
-    return settle(key, await send(ENDPOINTS[key].path, { method: 'POST', body: JSON.stringify(body), type: FORM_TYPE }), options)
-  },
+  json<K extends DirectKey<T>>(key: K, body: unknown, options?: DirectOptions): Promise<ReplyOf<T[K]>>
+}
+
+/** The direct requests over a group's rows. */
+export function directRequests<T extends Rows>(rows: T): DirectRequests<T> {
+  const call = async (key: keyof T, init: Parameters<typeof send>[1], options: DirectOptions = {}) => {
+    const row = rows[key]
+    return receive(row, await send(row.path, init), options.deviceType ?? store.get('deviceType'))
+  }
+  return {
+    get: (key, query, options) => call(key, { query }, options),
+    form: (key, fields, options) => call(key, { method: 'POST', body: encodeForm(fields), type: FORM_TYPE }, options),
+    json: (key, body, options) => call(key, { method: 'POST', body: JSON.stringify(body), type: FORM_TYPE }, options),
+  } as DirectRequests<T>
 }
 
 function asUploadReply(body: unknown): UploadReply {
   const value = readBody(body)
   if (!isRecord(value)) throw new Refusal(Number.NaN, value)
-  const r = value
-  return {
-    state: typeof r.state === 'string' ? r.state : '',
-    url: typeof r.url === 'string' ? r.url : undefined,
-    image_url: typeof r.image_url === 'string' ? r.image_url : undefined,
-  }
+  return { state: textOrNone(value.state) ?? '', url: textOrNone(value.url), image_url: textOrNone(value.image_url) }
 }
 
 /** Multipart upload of a chosen file; the reply arrives as text. */
@@ -128,12 +137,12 @@ export async function uploadPicture(file: Blob, filename = 'picture.jpg'): Promi
   const form = new FormData()
   form.append('upfile', file, file instanceof File ? file.name : filename)
   form.append('category', 'image')
-  return asUploadReply(await send(ENDPOINTS.uploadPicture.path, { method: 'POST', body: form }))
+  return asUploadReply(await send(UPLOADS.uploadPicture.path, { method: 'POST', body: form }))
 }
 
 /** Upload of a picture the native app handed over as base64 text, sent exactly as received. */
 export async function uploadBase64Picture(base64: string): Promise<UploadReply> {
-  return asUploadReply(await send(ENDPOINTS.uploadbase64Picture.path, { method: 'POST', body: encodeForm({ base64 }), type: FORM_TYPE }))
+  return asUploadReply(await send(UPLOADS.uploadbase64Picture.path, { method: 'POST', body: encodeForm({ base64 }), type: FORM_TYPE }))
 }
 
 /** The only upload state that means the picture was stored. */

@@ -16,6 +16,11 @@ export function textOf(value: unknown): string {
   }
 }
 
+/** A member that is text, as it came; anything else (missing, a number, an object) is none. */
+export function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
 /** An object member of a service reply; null, lists, texts and numbers in its place are not records. */
 export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,8 +1,9 @@
 /**
- * Reply shapes of every endpoint, typed once for the screens and the stand-in service.
+ * Reply shapes of every endpoint, typed once for the screens and the stand-in service; each row of
+ * the endpoint table names its reply's type with these.
  * Members are optional where the service may leave them out; screens read them defensively.
  */
-import type { Envelope, Paged, UploadReply } from './envelope'
+import type { Envelope } from './envelope'
 
 export type Status = 'B' | 'I' | 'O'
 
@@ -521,84 +522,4 @@ export interface ElectricPayment {
 /** `data`: payment records by month ("YYYY-MM"), in the order sent. */
 export interface ElectricHistory {
   data?: Record<string, ElectricPayment[]>
-}
-
-/** The whole reply of each query key (envelope and, where the service puts it there, payload beside `e`). */
-export interface QueryReplies {
-  QuestionSearchList: Envelope<Paged<QuizEntry>>
-  QuestionQueryMyList: Envelope<Paged<QuizEntry>>
-  QuestionAction: QuizDetailReply
-  QuestionList: Envelope<QuizPage>
-  MedicalReportgetList: Envelope<ListOrMap<ExamRecord>>
-  MedicalReportgetInfo: ExamInfoReply
-  MedicalReportgetDetail: Envelope<ListOrMap<ExamSummary>>
-  MedicalReportGetXray: ImagingReply
-  MedicalReportGetBsca: ImagingReply
-  MedicalReportGetTumorMarker: Envelope<LabResult>
-  MedicalReportGetBiochemistry: Envelope<LabResult>
-  MedicalReportGetBloodRoutine: Envelope<LabResult>
-  MarketGetType: Envelope<string[]>
-  MarketGetArea: Envelope<string[]>
-  MarketGetAllList: Envelope<Paged<GoodsSummary>>
-  MarketGetSearchList: Envelope<Paged<GoodsSummary>>
-  MarketGetDetail: Envelope<GoodsDetail>
-  LostGetType: Envelope<string[]>
-  LostGetSearchList: Envelope<Paged<LostSummary>>
-  LostGetDetail: Envelope<LostDetail>
-  VenueGetNav: Envelope<ListOrMap<VenueType>>
-  VenueGetVenueList: Envelope<Paged<VenueSummary>>
-  VenueGetVenueInfo: Envelope<Venue>
-  OfficePhoneGetOffice: Envelope<ListOrMap<PhoneEntry>>
-  OfficePhoneGetOfficeDetail: Envelope<ListOrMap<PhoneEntry>>
-  OfficePhoneSearch: Envelope<ListOrMap<PhoneEntry>>
-  VoteGetSearchList: Envelope<Paged<VoteEntry>>
-  VoteGetMySearchList: Envelope<Paged<VoteEntry>>
-  VoteGetDetail: Envelope<VoteDetail>
-  VoteGetCount: Envelope<RankingGroup[]>
-  TicketsSearchList: Envelope<Paged<TicketEntry>>
-  TicketsGetMyList: Envelope<Paged<TicketEntry>>
-  TicketsGetDetail: Envelope<TicketDetail>
-  newsSiteInfo: Envelope<NewsSite[]>
-  getSchoolCard: Envelope<SchoolCard>
-  getCertType: Envelope<CertType[]>
-  getViewPicture: Envelope<CertPictures>
-  getSchoolNet: NetReply
-  getResearch: ResearchReply
-  getMyList: Envelope<Paged<GoodsSummary>>
-  getMySearchList: Envelope<Paged<LostSummary>>
-  toDeleteMarket: Envelope<unknown>
-  toDeleteLost: Envelope<unknown>
-  getBalance: Envelope<Balance[]>
-  getRecord: Envelope<BillRecord[]>
-  getDefaultExpenseResult: DefaultExpenseReply
-  getMonthExpense: MonthExpenseReply
-  getYearExpense: YearExpenseReply
-  getTeacherIncome: WageReply
-  getstudentPayment: PaymentReply
-  electricRemain: Envelope<ElectricRemain>
-  recentElectric: Envelope<{ data?: DailyUse[] }>
-}
-
-/** The reply of each direct request (the two uploads answer an upload reply instead). */
-export interface PostReplies {
-  uploadPicture: UploadReply
-  uploadbase64Picture: UploadReply
-  fleasPost: Envelope<unknown>
-  lostPost: Envelope<unknown>
-  toGrab: Envelope<GrabResult>
-  toAddVote: Envelope<unknown>
-  uploadObverse: Envelope<unknown>
-  uploadReverse: Envelope<unknown>
-  changeSelfPic: Envelope<unknown>
-  reAnswer: Envelope<unknown>
-  commitAnswer: Envelope<unknown>
-  saveNewsSite: Envelope<unknown>
-  newsColumnList: Envelope<NewsColumn[]>
-  newsNewsList: Envelope<Paged<ArticleSummary>>
-  newsDetail: Envelope<Article>
-  TicketsToCheck: Envelope<unknown>
-  getcheckStatus: Envelope<CheckStatus>
-  campusGet: Envelope<{ list?: RoomEntry[] }>
-  roomsBind: Envelope<unknown>
-  electricHistory: Envelope<ElectricHistory>
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { api } from '@/util/api'
+import { api } from './api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'

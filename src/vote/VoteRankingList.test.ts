@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { api } from '@/util/api'
+import { api } from './api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteRankingList from './VoteRankingList.vue'
