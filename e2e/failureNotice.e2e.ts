@@ -142,7 +142,8 @@ describe('looks while the first reply is awaited and after it was refused', () =
     const waiting = await open(route, 'android', async (context) => {
       await context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => void held.push(() => r.continue()))
     }, onTestFinished)
-    await expect.poll(() => held.length).toBeGreaterThan(0)
+    // the card account asks 800 ms after it opens
+    await expect.poll(() => held.length, { timeout: 5000 }).toBeGreaterThan(0)
     await waiting.screenshot(`faults-${SHOTS}-waiting-${name}`)
     // nothing in the figures' places reads as a figure before the reply
     const early = await waiting.page.locator('[data-figure]:not([data-figure="paid"]):not([data-figure="owed"]), [data-first], .power-remain, .holder-name').allInnerTexts()
