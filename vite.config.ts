@@ -80,6 +80,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // a request that would leave the process fails the test that made it
+      setupFiles: ['dev/testing/noEscapes.ts'],
       // room for a busy machine: a screen's first visit compiles its files (see NAVIGATION_WAIT)
       testTimeout: 20_000,
       // CI collects a JSON report of each half of the test run for its summary line

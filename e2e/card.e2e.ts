@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectAlerts, useHarness } from './harness'
+import { animationsDone, canvasesStill, collectAlerts, tapGuardPause, useHarness } from './harness'
 import { documentPng } from '../dev/native/picture'
 
 const h = useHarness()
-
-/** On iPhone agents a second touch within 500 ms is swallowed. */
-const pause = (page: Page) => page.waitForTimeout(600)
 
 /** How many canvases on the page have drawn pixels. */
 function drawnCanvases(page: Page): Promise<number> {
@@ -77,11 +74,11 @@ describe('card wallet', () => {
     const { page, native } = screen
     await page.locator('.card img.photo').waitFor()
     const before = await photoSrc(page)
-    await pause(page)
+    await tapGuardPause(page)
     await page.locator('.card img.photo').tap()
     await page.getByText('从相册选择').waitFor()
     if (deviceType === 'ios') await screen.screenshot('card-sheet')
-    await pause(page)
+    await tapGuardPause(page)
     await page.getByText('拍摄', { exact: true }).tap()
     expect((await native.waitForCall(call)).args).toEqual(args)
     await native.faceCheck()
@@ -120,16 +117,14 @@ describe('consumption analysis', () => {
     const { page } = screen
     await expect.poll(() => page.title()).toBe('消费分析')
     await expect.poll(() => drawnCanvases(page), { timeout: 8000 }).toBe(3)
-    await page.waitForTimeout(1200) // let the charts finish their entry animation
-    await screen.screenshot('consume-analysis')
+    await screen.screenshot('consume-analysis', () => canvasesStill(page))
     await page.locator('[data-box="year"]').scrollIntoViewIfNeeded()
     await screen.screenshot('consume-analysis-year')
     await page.locator('[data-box="month"]').scrollIntoViewIfNeeded()
     await page.locator('[data-box="month"]').tap()
     await page.locator('.van-picker').waitFor()
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
-    await page.waitForTimeout(400)
-    await screen.screenshot('consume-analysis-chooser')
+    await screen.screenshot('consume-analysis-chooser', () => animationsDone(page))
     const before = (await h.service.requests({ path: 'getMonthExpense' })).length
     await page.locator('.van-picker__confirm').tap()
     await expect.poll(async () => (await h.service.requests({ path: 'getMonthExpense' })).length).toBe(before + 1)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectAlerts, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, useHarness, type Screen } from './harness'
 import { CONTROL_CALLS, DOWNLOADS, INSTALLED_JUMP, type JumpArg } from '../src/bridgetest/expectedCalls'
 
 const h = useHarness()
@@ -168,9 +168,7 @@ describe('timing test screen', () => {
 
     await page.getByRole('button', { name: '物品分类' }).click()
     await page.locator('.timing-types').waitFor()
-    // let the arrow finish turning
-    await page.waitForTimeout(300)
-    await s.screenshot(`timing-test-${deviceType}-types`)
+    await s.screenshot(`timing-test-${deviceType}-types`, () => animationsDone(page))
     await page.getByRole('option', { name: '钥匙' }).click()
     await expect.poll(() => page.locator('.timing-types').count(), { timeout: 3000 }).toBe(0)
     expect(await page.locator('.timing-type').textContent()).toContain('钥匙')

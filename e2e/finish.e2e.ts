@@ -1,12 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/shell/endpointTable'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
-import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
-import { collectAlerts, SCREENSHOT_DIR, useHarness, type AxeSummary, type Screen } from './harness'
+import { canvasesStill, collectAlerts, useHarness, type AxeSummary, type Screen } from './harness'
+import { AXE_OPTIONS, keepAxeCounts } from './tour'
 
 const h = useHarness()
 
@@ -81,7 +79,8 @@ describe('charts in the page font', () => {
       expect(fonts.length).toBeGreaterThan(0)
       expect(fonts.every((f) => f.endsWith(family) && f.includes(`${size}px`)), fonts.join(' | ')).toBe(true)
       if (width === 375) {
-        await page.waitForTimeout(1200)
+        // the entry animation has ended: no frame of the old width is still to come
+        await canvasesStill(page)
         await screen.screenshot('finish-chart-font')
         // the phone turns: the root size and with it the charts' texts follow the new width
         await page.evaluate(() => ((window as unknown as { __fonts: string[] }).__fonts.length = 0))
@@ -127,7 +126,8 @@ describe('failure notices', () => {
     // the first retry fails again (a tap), the second (a pull) gets page 1
     await notice.tap()
     await expect.poll(async () => (await h.service.requests({ path: 'VoteGetSearchList' })).length + (kind === 'no reply' ? 2 : 0)).toBeGreaterThanOrEqual(2)
-    await page.waitForTimeout(300)
+    // the failed retry has come back and the screen has taken it
+    await screen.settle()
     await notice.waitFor()
     await touch.pull('.ptr', 200)
     await page.locator('.activity-card').first().waitFor()
@@ -202,7 +202,8 @@ describe('touch on an iPhone', () => {
     }
     await touch.tap(40, 40)
     await touch.tap(40, 40)
-    await page.waitForTimeout(300)
+    // the browser's interventions are logged as it handles the touches: once they are handled
+    await screen.settle()
     h.expectClean()
   })
 })
@@ -241,7 +242,7 @@ describe('simulator', () => {
     // the phone's bar follows the page a moment later
     await expect.poll(() => page.locator('.phone-hash').first().innerText()).toBe('#/AddPapers2/3/护照')
     await expect.poll(() => page.locator('.bar-title').first().innerText()).toBe('添加护照')
-    await expect.poll(() => page.locator('.log li.divider').first().innerText()).toContain('/AddPapers2/3/护照')
+    await expect.poll(() => page.locator('.log li.divider').last().innerText()).toContain('/AddPapers2/3/护照')
     await screen.screenshot('finish-simulator-decoded')
     h.expectClean()
   })
@@ -265,224 +266,19 @@ describe('simulator', () => {
     await page.frameLocator('iframe').nth(1).locator('#app[data-v-app]').waitFor()
     const phones = (await page.locator('.phones').boundingBox())!
     const log = (await page.locator('section.log').boundingBox())!
-    // beside or under both phones, wide enough for a call with its arguments on one line
-    expect(log.x >= phones.x + phones.width || log.y >= phones.y + phones.height).toBe(true)
-    expect(log.width).toBeGreaterThanOrEqual(600)
+    // beside both phones and in view, wide enough for a call's name with its arguments
+    expect(log.x + log.width <= phones.x || log.x >= phones.x + phones.width).toBe(true)
+    expect(log.y + log.height).toBeLessThanOrEqual(800)
+    expect(log.width).toBeGreaterThanOrEqual(360)
     await page.locator('section.log').scrollIntoViewIfNeeded()
     await screen.screenshot('finish-simulator-1280')
   })
 })
 
 const axeCounts: Record<string, AxeSummary['counts']> = {}
-/** Rules that found something, per screen: what the counts are made of. */
-const axeRules: Record<string, string[]> = {}
-// The page title is the native title bar's text, which each screen's own rules set or leave;
-// screens opened here without the screen before them have none, as in the app. Tap targets of
-// at least 24x24 px are checked too.
-const AXE_OPTIONS = { disable: ['document-title'], enable: ['target-size'] }
-
-// what the examination list leaves for the report it opens (the stand-in's record of this year)
-const EXAM_YEAR = new Date().getFullYear()
-const EXAM_STORE = { liushuihao: `TJ${EXAM_YEAR}0415001`, tijianName: `${EXAM_YEAR}年教职工健康体检` }
-
-/** Drags the first row of my publications open, as a finger would, until its delete button shows. */
-async function swipeFirstRow(page: Page, { touch }: Screen) {
-  const box = (await page.locator('.mine-row').first().boundingBox())!
-  const y = box.y + box.height / 2
-  await touch.drag({ x: box.x + box.width - 40, y }, { x: box.x + box.width - 120, y: y + 4 })
-  await page.locator('.mine-delete').first().waitFor()
-  await page.waitForTimeout(400)
-}
-
-afterAll(() => {
-  if (Object.keys(axeCounts).length === 0) return
-  mkdirSync(SCREENSHOT_DIR, { recursive: true })
-  writeFileSync(resolve(SCREENSHOT_DIR, 'axe-counts.json'), JSON.stringify({ counts: axeCounts, rules: axeRules }, null, 2))
-  console.table(axeCounts)
-})
-
-/** A screen's route with the simulator's sample parameters, which name records of the stand-in. */
-const sim = (name: string) => fillRoute(SIM_ROUTES.find((r) => r.name === name)!)
-// the iPhone double-tap guard swallows a tap that follows another within 500 ms
-const tapAfterPause = async (page: Page, selector: string) => void (await page.waitForTimeout(600), await page.locator(selector).first().tap())
-// until sheets and pickers have slid in (a spinner turning for ever does not count)
-const settledSheet = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
-
-/**
- * Every landed screen in its first state, and a few states a tap opens. `store` holds what an
- * earlier screen would have left in the store; the page is loaded again with it.
- */
-const TOUR: Array<{ route: string; ready: string; act?: (page: Page, screen: Screen) => Promise<void>; name?: string; store?: Record<string, string> }> = [
-  { route: '/Card', ready: '.holder-name' },
-  { route: '/Card', ready: '.photo', name: '/Card (photo sheet)', act: async (page) => void (await page.locator('.photo').tap(), await page.locator('.sheet').waitFor()) },
-  { route: '/Voucher', ready: '#app' },
-  { route: '/AddPapers', ready: '.row' },
-  { route: '/AddPapers2/3/护照', ready: '.greeting' },
-  { route: '/AddPapers2/3/护照', ready: '.tick', name: '/AddPapers2 (ticked)', act: async (page) => void (await page.locator('.tick').tap()) },
-  { route: '/AddPapers3/1', ready: '#app' },
-  { route: '/protocol', ready: '.chapter-heading' },
-  { route: '/ConsumeAnalysis', ready: 'canvas[data-drawn]' },
-  {
-    route: '/ConsumeAnalysis',
-    ready: '[data-box="month"]',
-    name: '/ConsumeAnalysis (month chooser)',
-    act: async (page) => void (await page.locator('[data-box="month"]').tap(), await page.locator('.van-picker').waitFor(), await page.waitForTimeout(700)),
-  },
-  { route: '/MyStudent', ready: '#app' },
-  { route: '/VoteIndex', ready: '.activity-card' },
-  { route: `/VoteIndex/${VOTE_IDS.open}`, ready: '.vote-option' },
-  { route: `/VoteRankingList/${VOTE_IDS.open}`, ready: '#app' },
-  { route: '/voteSuccess', ready: '.vote-success' },
-  { route: '/ScrambleTicketsIndex', ready: '.activity-card' },
-  { route: `/ScrambleTicketsIndex/${TICKET_IDS.open}`, ready: '.ticket-bar-button' },
-  { route: `/TicketsCode/${TICKET_IDS.held}/0`, ready: '.tickets-code-missing' },
-  { route: `/TicketsResult/${TICKET_IDS.held}/NOPE`, ready: '#app' },
-  { route: '/cardRecharge', ready: '#app' },
-  { route: '/nowhere', ready: '#app' },
-  // personal queries
-  { route: sim('PaymentInquiry'), ready: '.fee-card' },
-  { route: sim('wage'), ready: '.wage-line' },
-  { route: sim('keyan'), ready: '.project-card' },
-  {
-    route: sim('keyan'),
-    ready: '.project-card',
-    name: '/keyan (year chooser)',
-    act: async (page) => void (await tapAfterPause(page, '[data-box="year"]'), await page.locator('.van-picker-column__item').first().waitFor(), await settledSheet(page)),
-  },
-  { route: sim('CampusNetwork'), ready: '.net-card' },
-  { route: sim('bindUser'), ready: '.bind-button' },
-  { route: sim('electricityDetail'), ready: 'canvas[data-drawn]' },
-  { route: sim('electricityQuery'), ready: '.records-heading' },
-  {
-    route: sim('electricityQuery'),
-    ready: '.records-heading',
-    name: '/electricityQuery (month wheels)',
-    act: async (page) => void (await tapAfterPause(page, '.records-heading'), await page.locator('.van-picker-column__item--selected').first().waitFor(), await settledSheet(page)),
-  },
-  { route: sim('paymentDetail'), ready: '.record-card' },
-  { route: sim('dateChoose'), ready: '.trial-strip' },
-  {
-    route: sim('dateChoose'),
-    ready: '.trial-strip',
-    name: '/dateChoose (wheels)',
-    act: async (page) => void (await tapAfterPause(page, '.trial-strip'), await page.locator('.van-picker-column').nth(1).waitFor(), await settledSheet(page)),
-  },
-  // information
-  { route: sim('CampusInformationIndex'), ready: '.news-row' },
-  { route: sim('CampusInformationDetail'), ready: '.article-body' },
-  { route: sim('SubscriptInformation'), ready: '.subscribe-site' },
-  { route: sim('officephone'), ready: '.phone-unit' },
-  { route: sim('PhoneDetail'), ready: '.phone-unit, .member-row' },
-  { route: sim('member'), ready: '.member-row' },
-  {
-    route: sim('member'),
-    ready: '.member-number--many',
-    name: '/member (number chooser)',
-    act: async (page) => void (await tapAfterPause(page, '.member-number--many'), await page.locator('.member-chooser').waitFor(), await settledSheet(page)),
-  },
-  { route: sim('VenueOpenTime'), ready: '.venue-card' },
-  { route: sim('VenueDetails'), ready: '.venue-period' },
-  { route: sim('tijian'), ready: '.exam-card' },
-  {
-    route: sim('tijian'),
-    ready: '.exam-year',
-    name: '/tijian (year picker)',
-    act: async (page) => void (await tapAfterPause(page, '.exam-year'), await page.locator('.van-picker').waitFor(), await settledSheet(page)),
-  },
-  { route: sim('PhysicalExamination'), ready: '.report-item', store: EXAM_STORE },
-  { route: sim('ReportDetail'), ready: 'text=检查结论：', store: EXAM_STORE },
-  // community
-  { route: sim('FleasMarketIndex'), ready: '.goods-row' },
-  {
-    route: sim('FleasMarketIndex'),
-    ready: '.goods-row',
-    name: '/FleasMarketIndex (type drop-down)',
-    // each request of the unfiltered list closes the drop-downs 1 s after it was sent
-    act: async (page) => void (await page.waitForTimeout(1100), await tapAfterPause(page, '.filter-button[data-menu=goods]'), await page.locator('.filter-options').waitFor(), await settledSheet(page)),
-  },
-  { route: sim('GoodsDetails'), ready: '.goods-detail-pictures img' },
-  { route: sim('fabu'), ready: 'select[name=classify]' },
-  { route: sim('LostClaimed'), ready: '.lost-row' },
-  { route: sim('LostClaimedDetail'), ready: '.post-name' },
-  { route: sim('PublishPost'), ready: '.publish-submit' },
-  {
-    route: sim('PublishPost'),
-    ready: '.publish-date',
-    name: '/PublishPost (date chooser)',
-    act: async (page) => void (await tapAfterPause(page, '.publish-date'), await page.locator('.van-picker__confirm').waitFor(), await settledSheet(page)),
-  },
-  { route: sim('MyPublish'), ready: '.mine-row' },
-  { route: sim('MyPublish'), ready: '.mine-row', name: '/MyPublish (swiped row)', act: swipeFirstRow },
-  {
-    route: sim('MyPublish'),
-    ready: '.mine-row',
-    name: '/MyPublish (delete dialog)',
-    act: async (page, screen) => void (await swipeFirstRow(page, screen), await tapAfterPause(page, '.mine-delete'), await page.getByText('确认删除该发布内容？').waitFor(), await settledSheet(page)),
-  },
-  { route: sim('ReleaseSuccess'), ready: '.success-picture svg' },
-  // quizzes and questionnaires
-  { route: sim('AnswerIndex'), ready: '.activity-card' },
-  { route: sim('AnswerDetail'), ready: '.quiz-detail-button' },
-  { route: sim('SubjectDetail'), ready: '.subject-name' },
-  { route: sim('questionnaireSurveyList'), ready: '.survey-entry' },
-  { route: sim('questionnaireSurveyDetail'), ready: '.survey-open' },
-  { route: sim('surverSubject'), ready: '.survey-gap' },
-  {
-    route: sim('surverSubject'),
-    ready: '.survey-bar-menu',
-    name: '/surverSubject (menu)',
-    act: async (page) => void (await tapAfterPause(page, '.survey-bar-menu'), await page.locator('.survey-menu').waitFor(), await settledSheet(page)),
-  },
-  {
-    route: sim('surverSubject'),
-    ready: '.survey-submit',
-    name: '/surverSubject (submit dialog)',
-    act: async (page) => void (await tapAfterPause(page, '.survey-submit'), await page.locator('.van-dialog').waitFor(), await settledSheet(page)),
-  },
-  { route: sim('submitSuccess'), ready: '.submit-success-home' },
-  // developer pages
-  { route: sim('test'), ready: '.lost-row' },
-  {
-    route: sim('test'),
-    ready: '.lost-row',
-    name: '/test (type drop-down)',
-    act: async (page) => void (await page.getByRole('button', { name: '物品分类' }).click(), await page.locator('.timing-types').waitFor(), await page.waitForTimeout(300)),
-  },
-]
+afterAll(() => keepAxeCounts('failure-notices', axeCounts, {}))
 
 describe('accessibility of every landed screen', () => {
-  it.each(['android', 'ios'] as const)('%s: no critical or serious axe-core violation', async (deviceType) => {
-    await h.service.reset()
-    const failures: string[] = []
-    const visit = async ({ route, ready, act, name, store }: (typeof TOUR)[number]) => {
-      const screen = await h.openScreen(route, { deviceType })
-      if (store) {
-        await screen.page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(store))
-        await screen.page.reload()
-      }
-      await screen.page.locator(ready).first().waitFor()
-      await screen.native.settled()
-      await screen.page.waitForLoadState('networkidle')
-      if (act) await act(screen.page, screen)
-      const result = await h.axe(screen.page, AXE_OPTIONS)
-      const label = `${deviceType} ${name ?? route}`
-      axeCounts[label] = result.counts
-      axeRules[label] = result.violations.map((v) => `${v.id} (${v.impact}, ${v.targets.length})`)
-      await screen.screenshot(`finish-tour-${label}`)
-      for (const v of result.blocking) failures.push(`${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
-      await screen.close()
-    }
-    // each stop is a page of its own that only reads the stand-in: a few lanes at once share the waits
-    const LANES = 3
-    await Promise.all(
-      Array.from({ length: LANES }, async (_, i) => {
-        for (const stop of TOUR.filter((_, j) => j % LANES === i)) await visit(stop)
-      }),
-    )
-    expect(failures.sort()).toEqual([])
-  }, 600_000)
-
   it('the failure notices themselves', async () => {
     await h.service.reset()
     await h.service.fail('VoteGetSearchList', { status: 503, times: 1 })

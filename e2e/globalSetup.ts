@@ -1,25 +1,24 @@
 /**
- * Once per browser test run: free loopback ports (the service's first), the production page built
- * against that service (and once more against https://campus.test), the fake native and the
- * simulator, the stand-in service, static servers and one Chromium that every test file connects to.
+ * Once per browser test run: the production page built against the stand-in's address (and once
+ * more without the start-up script, and once against https://campus.test), the fake native and
+ * the simulator, and the stand-in service itself. Each journey file then serves these builds from
+ * static servers of its own, gets its own share of the stand-in and drives its own Chromium
+ * (`useHarness()`), so files run side by side.
  */
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { buildApp, buildHost, buildNative } from '../dev/host/build'
 import { startStaticServer } from '../dev/host/staticServer'
-import { startService } from '../dev/service/server'
-import { CHROMIUM_ARGS, findChromium, freePort } from './chromium'
+import { findChromium, freePort } from './chromium'
 import { CAMPUS_HOST } from './info'
+import { startStandIn } from './standIn'
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium()
+  // the builds carry the service's address, so its port is chosen first
   const servicePort = await freePort()
-  const appPort = await freePort()
-  const campusPort = await freePort()
-  const plainPort = await freePort()
   const serviceUrl = `http://127.0.0.1:${servicePort}`
   // a folder of this run's own: runs of several developers may overlap on one machine
   const work = await mkdtemp(join(tmpdir(), 'campus-e2e-'))
@@ -36,19 +35,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       buildNative(dirs.native),
       buildHost(dirs.host),
     ])
-    const appOrigin = `http://127.0.0.1:${appPort}`
-    const plainOrigin = `http://127.0.0.1:${plainPort}`
-    const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [appOrigin, plainOrigin] })
+    const service = await startStandIn(servicePort)
     stops.push(() => service.close())
-    const app = await startStaticServer({ appDir: dirs.app, nativeDir: dirs.native, hostDir: dirs.host, hostConfig: { serviceUrl: service.url }, port: appPort })
-    stops.push(() => app.close())
-    const plain = await startStaticServer({ appDir: dirs.plain, nativeDir: dirs.native, port: plainPort })
-    stops.push(() => plain.close())
-    const campus = await startStaticServer({ appDir: dirs.campus, nativeDir: dirs.native, port: campusPort })
+    // the campus build reaches no service: one server of it serves every file
+    const campus = await startStaticServer({ appDir: dirs.campus, nativeDir: dirs.native, port: 0 })
     stops.push(() => campus.close())
-    const browser = await chromium.launchServer({ executablePath, args: CHROMIUM_ARGS, headless: true })
-    stops.push(() => browser.close())
-    project.provide('e2e', { appUrl: app.url, plainAppUrl: plain.url, campusAppUrl: campus.url, serviceUrl: service.url.replace(/\/+$/, ''), wsEndpoint: browser.wsEndpoint() })
+    project.provide('e2eRun', { serviceUrl: service.url, campusAppUrl: campus.url, dirs: { app: dirs.app, plain: dirs.plain, native: dirs.native, host: dirs.host }, executablePath })
   } catch (err) {
     await teardown()
     throw err

@@ -23,7 +23,18 @@ it('touch helpers send real touch sequences that scroll a container', async () =
   expect(seen.at(-1)).toBe('touchend:0')
   await expect.poll(() => page.locator('#box').evaluate((b) => b.scrollTop)).toBeGreaterThan(150)
 
-  await page.waitForTimeout(400) // let the fling settle
+  // the fling has settled: the same position twice in a row
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __lastTop?: number }
+      const top = document.getElementById('box')!.scrollTop
+      const same = w.__lastTop === top
+      w.__lastTop = top
+      return same
+    },
+    undefined,
+    { polling: 100 },
+  )
   const before = await page.locator('#box').evaluate((b) => b.scrollTop)
   await touch.pull('#box', 200)
   await expect.poll(() => page.locator('#box').evaluate((b) => b.scrollTop)).toBeLessThan(before - 150)

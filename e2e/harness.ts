@@ -1,7 +1,13 @@
 /**
  * What every browser journey uses: open a screen of the production build at 375x667 with touch and
  * the fake native app, talk to the fake from Node, send real touch sequences, drive the stand-in
- * service's controls, save screenshots, and collect console errors and policy violations.
+ * service's controls, save screenshots (with E2E_SCREENSHOTS=1), and collect console errors and
+ * policy violations.
+ *
+ * Journey files run side by side. Each file has its own Chromium, its own static servers of the
+ * builds and so its own page origins, and with them its own share of the stand-in service (sample
+ * data, sessions, latency, faults, holds, request log, clock): what one file does to the service
+ * never reaches another. Tests inside one file run one after another unless they say otherwise.
  *
  *   const h = useHarness()
  *   it('...', async () => {
@@ -14,9 +20,12 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core'
 import { SAMPLE_TOKEN, type FakeNativeOptions, type NativeCall } from '../dev/native/fakeNative'
+import { startStaticServer } from '../dev/host/staticServer'
 import { CAMPUS_HOST, type HarnessInfo } from './info'
+import { CHROMIUM_ARGS } from './chromium'
+import { claimPartition } from './standIn'
 import { controlClient, type ControlClient, type ControlSend } from '../dev/service/controlClient'
 
 /** The chunk of the safe-markup piece and its sanitiser, which parses service markup in an inert document. */
@@ -24,6 +33,9 @@ const SANITIZER_CHUNK = /\/assets\/SafeMarkup-[\w-]+\.js$/
 
 /** Folder of saved screenshots (not kept in git). */
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots')
+
+/** Screenshots are taken only when asked for (a failed test's are always kept). */
+export const SCREENSHOTS = process.env.E2E_SCREENSHOTS === '1'
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
@@ -121,12 +133,21 @@ export interface Screen {
   foreignRequests(): string[]
   /** Fails the test when the page logged an error, broke its policy or reached a foreign host. */
   expectClean(): void
-  /** Saves a PNG into e2e/screenshots/ and returns its path. */
-  screenshot(name: string): Promise<string>
+  /**
+   * Waits until the page is at rest: the fake native app has delivered what it scheduled, no
+   * request of the page is under way (but those `held` names, which the test itself keeps
+   * unanswered), and a task of the page has run after that without a new request.
+   */
+  settle(opts?: { held?: (url: string) => boolean; timeoutMs?: number }): Promise<void>
+  /**
+   * With E2E_SCREENSHOTS=1, saves a PNG into e2e/screenshots/ and returns its path; else returns null.
+   * `still` is what the picture waits for first (an animation to end), only when one is taken.
+   */
+  screenshot(name: string, still?: () => Promise<unknown>): Promise<string | null>
   close(): Promise<void>
 }
 
-/** Switches of the stand-in service (they act on the whole service, so journeys that use them run one at a time). */
+/** Switches of the stand-in service; they act on this journey file's share of it, for all its tests. */
 export interface ServiceControls {
   url: string
   /** Calls a control under /__control/: POST with JSON params, or GET when `method` says so; resolves with `d`. */
@@ -303,17 +324,29 @@ async function touchHandle(page: Page, cdp: CDPSession): Promise<TouchHandle> {
   return handle
 }
 
-/** Control requests on behalf of one browser context, so a started session's cookie lands in it. */
-function contextSend(context: BrowserContext): ControlSend {
+/**
+ * Control requests from Node carry the file's page origin, as the simulator's would: that is how
+ * the stand-in knows whose share they switch.
+ */
+function nodeSend(origin: () => string): ControlSend {
   return async (url, { method, body }) => {
-    const res = await context.request.fetch(url, { method, headers: { 'Content-Type': 'application/json' }, data: body })
+    const res = await fetch(url, { method, headers: { Origin: origin(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) }, body })
+    return { status: res.status, text: await res.text() }
+  }
+}
+
+/** Control requests on behalf of one browser context, so a started session's cookie lands in it. */
+function contextSend(context: BrowserContext, origin: () => string): ControlSend {
+  return async (url, { method, body }) => {
+    const res = await context.request.fetch(url, { method, headers: { 'Content-Type': 'application/json', Origin: origin() }, data: body })
     return { status: res.status(), text: await res.text() }
   }
 }
 
 function serviceControls(info: HarnessInfo): ServiceControls {
-  const client = controlClient(info.serviceUrl)
-  const via = (context?: BrowserContext): ControlClient => (context ? controlClient(info.serviceUrl, contextSend(context)) : client)
+  const origin = () => info.appUrl
+  const client = controlClient(info.serviceUrl, nodeSend(origin))
+  const via = (context?: BrowserContext): ControlClient => (context ? controlClient(info.serviceUrl, contextSend(context, origin)) : client)
   return {
     url: info.serviceUrl,
     control: (path, { context, ...opts } = {}) => via(context).control(path, opts),
@@ -327,6 +360,35 @@ function serviceControls(info: HarnessInfo): ServiceControls {
   }
 }
 
+/**
+ * On iPhone agents the page swallows a touch end that comes less than 500 ms after the one before
+ * (its double-tap rule). Before a tap that must count, this waits the rule out: the rule is a delay,
+ * so this is a fixed pause, and none on other agents.
+ */
+export async function tapGuardPause(page: Page): Promise<void> {
+  if (await page.evaluate(() => /iPhone|iPad/.test(navigator.userAgent))) await page.waitForTimeout(600)
+}
+
+/** Until every finite animation and transition of the page has ended (a spinner turning for ever does not count). */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/** Until the page's canvases read the same twice in a row: the charts have ended their entry animation. */
+export function canvasesStill(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const w = window as unknown as { __canvasesBefore?: string }
+      const now = [...document.querySelectorAll('canvas')].map((c) => c.toDataURL()).join('|')
+      const same = now !== '' && w.__canvasesBefore === now
+      w.__canvasesBefore = now
+      return same
+    },
+    undefined,
+    { polling: 100 },
+  )
+}
+
 /** Collects the page's alert texts and closes each alert. */
 export function collectAlerts(page: Page): string[] {
   const seen: string[] = []
@@ -338,21 +400,44 @@ export function collectAlerts(page: Page): string[] {
 }
 
 /**
- * Connects a journey file to the shared browser and service: registers its beforeAll/afterAll and
- * closes each test's screens when the test ends (saving a screenshot of each when it failed).
+ * Sets a journey file up: its Chromium, its static servers of the builds and its share of the
+ * stand-in (in its beforeAll, undone in its afterAll), and closes each test's screens when the test
+ * ends (saving a screenshot of each when it failed).
  */
 export function useHarness(): Harness {
-  const info = inject('e2e')
+  const run = inject('e2eRun')
+  // the file's own addresses are known once its servers listen
+  const info: HarnessInfo = { appUrl: '', plainAppUrl: '', campusAppUrl: run.campusAppUrl, serviceUrl: run.serviceUrl }
   let browser: Browser | null = null
   let opened: Screen[] = []
   const service = serviceControls(info)
+  const stops: Array<() => Promise<void>> = []
 
   beforeAll(async () => {
-    browser = await chromium.connect(info.wsEndpoint)
-    await service.reset()
+    const [app, plain, launched] = await Promise.all([
+      startStaticServer({ appDir: run.dirs.app, nativeDir: run.dirs.native, hostDir: run.dirs.host, hostConfig: { serviceUrl: run.serviceUrl }, port: 0 }),
+      startStaticServer({ appDir: run.dirs.plain, nativeDir: run.dirs.native, port: 0 }),
+      chromium.launch({ executablePath: run.executablePath, args: CHROMIUM_ARGS, headless: true }),
+    ])
+    stops.push(() => app.close(), () => plain.close(), () => launched.close())
+    browser = launched
+    info.appUrl = app.url
+    info.plainAppUrl = plain.url
+    const share = await claimPartition(run.serviceUrl, [app.url, plain.url])
+    stops.push(() => share.release())
+    // a journey's own Node requests to the service reach this file's share too: they carry its origin
+    const nodeFetch = globalThis.fetch
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (!url.startsWith(`${run.serviceUrl}/`)) return nodeFetch(input, init)
+      const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined))
+      if (!headers.has('origin')) headers.set('origin', info.appUrl)
+      return nodeFetch(input, { ...init, headers })
+    }
+    stops.push(async () => void (globalThis.fetch = nodeFetch))
   })
   afterAll(async () => {
-    await browser?.close()
+    for (const stop of stops.reverse()) await stop().catch(() => undefined)
   })
 
   async function open(url: string, opts: ScreenOptions, mobile: boolean, serviceHost: string): Promise<Screen> {
@@ -360,7 +445,8 @@ export function useHarness(): Harness {
     const deviceType = opts.deviceType ?? 'android'
     const context = await browser.newContext({
       viewport: opts.viewport ?? (mobile ? { width: 375, height: 667 } : { width: 1280, height: 900 }),
-      deviceScaleFactor: 2,
+      // a phone's pixels for pictures; one per CSS pixel otherwise, a quarter of the drawing work
+      deviceScaleFactor: SCREENSHOTS ? 2 : 1,
       isMobile: mobile,
       hasTouch: true,
       locale: 'zh-CN',
@@ -372,7 +458,13 @@ export function useHarness(): Harness {
     const errors: string[] = []
     const cspViolations: string[] = []
     const requests: string[] = []
-    context.on('request', (r) => requests.push(r.url()))
+    const pending = new Set<Request>()
+    context.on('request', (r) => {
+      requests.push(r.url())
+      pending.add(r)
+    })
+    context.on('requestfinished', (r) => void pending.delete(r))
+    context.on('requestfailed', (r) => void pending.delete(r))
     await context.exposeBinding('__reportPolicyViolation', (_src, text: string) => void cspViolations.push(text))
     // the token lives in memory only: any write of it into the page's storage is a fault
     const storedToken: string[] = []
@@ -427,20 +519,42 @@ export function useHarness(): Harness {
         expect(screen.foreignRequests(), 'requests to foreign hosts').toEqual([])
         expect(storedToken, 'store keys that received the token').toEqual([])
       },
-      async screenshot(name) {
-        mkdirSync(SCREENSHOT_DIR, { recursive: true })
-        const path = resolve(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
-        await page.screenshot({ path })
-        return path
+      async settle({ held = () => false, timeoutMs = 10_000 } = {}) {
+        const until = Date.now() + timeoutMs
+        const busy = () => [...pending].map((r) => r.url()).filter((u) => !held(u))
+        // quiet twice in a row, with a task of the page between: a reply's handlers have run and sent nothing new
+        for (let quiet = 0; quiet < 2; ) {
+          if (Date.now() > until) throw new Error(`the page did not settle; under way: ${busy().join(', ')}`)
+          await screen.native.settled()
+          const before = requests.length
+          await page.evaluate(() => new Promise<void>((done) => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => done()
+            channel.port2.postMessage(null)
+          }))
+          quiet = busy().length === 0 && requests.length === before ? quiet + 1 : 0
+          if (quiet === 0) await new Promise((r) => setTimeout(r, 20))
+        }
+      },
+      async screenshot(name, still) {
+        if (!SCREENSHOTS) return null
+        await still?.()
+        return save(name)
       },
       async close() {
         await context.close().catch(() => undefined)
       },
     }
+    async function save(name: string): Promise<string> {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true })
+      const path = resolve(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+      await page.screenshot({ path })
+      return path
+    }
     opened.push(screen)
     const mine = screen
     ;(opts.onTestFinished ?? onTestFinished)(async ({ task }) => {
-      if (task.result?.state === 'fail') await mine.screenshot(`failed-${task.name}-${opened.indexOf(mine)}`).catch(() => undefined)
+      if (task.result?.state === 'fail') await save(`failed-${task.name}-${opened.indexOf(mine)}`).catch(() => undefined)
       await mine.close()
       opened = opened.filter((s) => s !== mine)
     })

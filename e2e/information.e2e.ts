@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import type { Page } from 'playwright-core'
+import { animationsDone, tapGuardPause, useHarness } from './harness'
 
 const h = useHarness()
 
@@ -35,10 +36,14 @@ describe('news subscriptions', () => {
     const site = first.page.locator('[data-site="4"]')
     await site.waitFor()
     expect(await site.locator('.subscribe-way').count()).toBe(0)
+    // each tap sends the whole state: a tap waits for the save before it, which could otherwise overtake it
     await site.getByRole('switch').tap()
+    await first.settle()
     await site.locator('[data-way="mobile"]').tap()
+    await first.settle()
     await site.locator('[data-way="email"]').tap()
-    await expect.poll(async () => (await h.service.requests({ path: 'saveNewsSite' })).length).toBe(3)
+    await first.settle()
+    expect((await h.service.requests({ path: 'saveNewsSite' })).length).toBe(3)
     await first.close()
 
     const again = await h.openScreen('/SubscriptInformation', { deviceType: 'android' })
@@ -118,8 +123,7 @@ describe('physical examinations', () => {
 describe('every screen on each platform', () => {
   it.each(['android', 'ios'])('%s', async (deviceType) => {
     await h.service.reset()
-    // the iPhone double-tap guard swallows a tap that follows another within 500 ms
-    const pause = (screen: { page: { waitForTimeout(ms: number): Promise<void> } }) => screen.page.waitForTimeout(deviceType === 'ios' ? 600 : 0)
+    const pause = (screen: { page: Page }) => tapGuardPause(screen.page)
     const shot = async (route: string, ready: string, name: string) => {
       const screen = await h.openScreen(route, { deviceType })
       await screen.page.locator(ready).first().waitFor()
@@ -129,8 +133,7 @@ describe('every screen on each platform', () => {
     const news = await shot('/CampusInformationIndex', '.news-row', 'news-index')
     await news.page.locator('.news-column').nth(4).tap()
     await news.page.locator('.news-row').first().waitFor()
-    await news.page.waitForTimeout(300)
-    await news.screenshot(`news-index-column-${deviceType}`)
+    await news.screenshot(`news-index-column-${deviceType}`, () => news.settle())
     // this sample article carries a script link: shown, but harmless
     const article = await shot('/CampusInformationIndex/70003', '.article-body', 'news-article')
     expect(await article.page.locator('.article-body').getByText('点击这里').count()).toBe(1)
@@ -154,10 +157,11 @@ describe('every screen on each platform', () => {
     const exam = await shot('/tijian', '.exam-card', 'exam-list')
     await exam.page.locator('.exam-year').first().tap()
     await exam.page.locator('.van-picker').waitFor()
-    await exam.page.waitForTimeout(400)
-    await exam.screenshot(`exam-year-picker-${deviceType}`)
+    await exam.screenshot(`exam-year-picker-${deviceType}`, () => animationsDone(exam.page))
+    await pause(exam)
     await exam.page.locator('.van-picker__cancel').tap()
-    await exam.page.waitForTimeout(400)
+    await exam.page.locator('.van-picker').waitFor({ state: 'hidden' })
+    await animationsDone(exam.page)
     await pause(exam)
     await exam.page.locator('.exam-card-link').first().tap()
     await exam.page.locator('.report-item').first().waitFor()
@@ -165,8 +169,7 @@ describe('every screen on each platform', () => {
     await pause(exam)
     await exam.page.getByText('查看报告详情 >').tap()
     await exam.page.getByText('检查结论：').waitFor()
-    await exam.page.waitForTimeout(200)
-    await exam.screenshot(`exam-detail-xray-${deviceType}`)
+    await exam.screenshot(`exam-detail-xray-${deviceType}`, () => exam.settle())
     await pause(exam)
     await exam.page.locator('[data-tab="blood-routine"]').tap()
     await exam.page.locator('.detail-row').first().waitFor()

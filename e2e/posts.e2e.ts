@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { documentPng } from '../dev/native/picture'
-import { collectAlerts, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, tapGuardPause, useHarness, type Screen } from './harness'
 
 const h = useHarness()
 const PLATFORMS = ['android', 'ios'] as const
 type Platform = (typeof PLATFORMS)[number]
 
-// on iOS the page swallows a touch end that follows another within 500 ms
-const pause = (page: Page) => page.waitForTimeout(600)
 async function tap(page: Page, target: Locator) {
-  await pause(page)
+  await tapGuardPause(page)
   await target.tap()
 }
 
@@ -19,7 +17,6 @@ async function addPicture(screen: Screen, platform: Platform, name: string) {
   const { page, native } = screen
   const tile = page.locator('.add-input')
   if (platform === 'android') {
-    await pause(page)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.tap()])
     expect((await native.callsOf('android.initMimeType')).length).toBeGreaterThan(0)
     await chooser.setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.from(documentPng(320, 160)) })
@@ -79,8 +76,7 @@ describe('flea market', () => {
     const box = (await first.boundingBox())!
     await mine.touch.drag({ x: box.x + box.width - 40, y: box.y + box.height / 2 }, { x: box.x + box.width - 120, y: box.y + box.height / 2 + 4 })
     await expect.poll(() => first.locator('.mine-slider').evaluate((el) => getComputedStyle(el).transform)).toMatch(/matrix\(1, 0, 0, 1, -60/)
-    await mine.page.waitForTimeout(400)
-    await mine.screenshot(`${platform}-mypublish-swiped`)
+    await mine.screenshot(`${platform}-mypublish-swiped`, () => animationsDone(mine.page))
     await tap(mine.page, first.locator('.mine-delete'))
     await mine.page.getByText('确认删除该发布内容？').waitFor()
     await mine.screenshot(`${platform}-mypublish-dialog`)
@@ -92,11 +88,12 @@ describe('flea market', () => {
 
   it.each(PLATFORMS)('%s: filter by type and area, then search by keyword', async (platform) => {
     await h.service.reset()
-    const screen = await h.openScreen('/FleasMarketIndex', { deviceType: platform })
+    // the page's clock is ours: the drop-downs' delay below passes when the test moves time on
+    const screen = await h.openScreen('/FleasMarketIndex', { deviceType: platform, prepare: (context) => context.clock.install() })
     const { page, native } = screen
     await page.locator('.goods-row').first().waitFor()
-    // each request of the unfiltered list closes the drop-downs 1 s after it was sent
-    await page.waitForTimeout(1100)
+    // each request of the unfiltered list closes the drop-downs 1 s after it was sent: that delay is the behaviour
+    await page.clock.fastForward(1100)
     await tap(page, page.locator('.filter-button[data-menu=goods]'))
     await page.locator('.filter-options').waitFor()
     await screen.screenshot(`${platform}-fleas-dropdown`)

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectAlerts, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, tapGuardPause, useHarness, type Screen } from './harness'
 
 const h = useHarness()
 
-/** On iPhone agents a second touch within 500 ms is swallowed. */
-const pause = (page: Page) => page.waitForTimeout(600)
+const pause = tapGuardPause
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
@@ -33,7 +32,8 @@ async function turnWheel(page: Page, wheel: number, text: string): Promise<void>
 }
 
 async function confirmPicker(page: Page): Promise<void> {
-  await page.waitForTimeout(400)
+  // the wheel has come to rest on its entry
+  await animationsDone(page)
   await page.locator('.van-picker__confirm').click()
   await page.locator('.van-popup').waitFor({ state: 'hidden' })
 }

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { tapGuardPause, useHarness } from './harness'
 
 const h = useHarness()
 
@@ -23,7 +25,7 @@ describe('not-found screen', () => {
     expect((await native.names()).filter((n) => !NOT_NATIVE.test(n))).toEqual([])
 
     await native.callGetToken()
-    await page.waitForTimeout(600) // on iOS a second touch within 500 ms is swallowed
+    await tapGuardPause(page)
     await button.tap()
     const calls = (await native.names()).filter((n) => !NOT_NATIVE.test(n))
     expect(calls).toEqual(expected ? [expected] : [])
@@ -38,8 +40,9 @@ describe('placeholders', () => {
     ['/refreshTest', ''],
   ])('%s shows %j, runs no handshake and asks the service nothing', async (route, text) => {
     const since = (await h.service.requests({ limit: 1 })).at(-1)?.seq ?? 0
-    const { page, native } = await h.openScreen(route)
-    await page.waitForTimeout(300)
+    const screen = await h.openScreen(route)
+    const { page, native } = screen
+    await screen.settle()
     expect((await page.locator('#app').innerText()).trim()).toBe(text)
     expect(await native.names()).not.toContain('tellGetToken')
     expect(await h.service.requests({ since })).toEqual([])
@@ -95,6 +98,15 @@ describe('what the built page reaches', () => {
     const hosts = hostsOf(requests)
     expect(hosts.every((o) => o === h.info.campusAppUrl || o === 'https://campus.test'), hosts.join(' ')).toBe(true)
     h.expectClean()
+  })
+})
+
+describe('data files', () => {
+  it.each(['web.json', 'upDateLog.json'])('%s lies beside the built page, as the native part reads it', async (file) => {
+    const screen = await h.openScreen('/nowhere')
+    const res = await screen.context.request.get(new URL(file, screen.page.url()).href)
+    expect(res.status()).toBe(200)
+    expect(JSON.parse(await res.text())).toEqual(JSON.parse(readFileSync(resolve(import.meta.dirname, '../public', file), 'utf8')))
   })
 })
 

@@ -13,7 +13,7 @@ async function holderFrame(page: Page) {
   return frame
 }
 
-async function openSimulator(query: string): Promise<{ page: Page; phone: FrameLocator; shot: (name: string) => Promise<string> }> {
+async function openSimulator(query: string): Promise<{ page: Page; phone: FrameLocator; shot: (name: string) => Promise<string | null> }> {
   const screen = await h.openPage(`/__host/?${query}`)
   await screen.page.frameLocator('iframe').first().locator('#app[data-v-app]').waitFor()
   return { page: screen.page, phone: screen.page.frameLocator('iframe').first(), shot: (name) => screen.screenshot(name) }

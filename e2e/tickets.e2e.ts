@@ -54,7 +54,7 @@ describe('the road of one ticket', () => {
     await expect.poll(() => holderAlerts).toEqual(['您的票已验证成功'])
     expect(await statusChecks()).toBe(1)
     await holder.page.clock.fastForward(60_000)
-    await holder.page.waitForTimeout(200)
+    await holder.settle()
     expect([await statusChecks(), holderAlerts.length]).toEqual([1, 1])
 
     // the same code shown again: refused on the checker's phone
@@ -70,7 +70,7 @@ describe('the road of one ticket', () => {
     const seen = collectAlerts(holder.page)
     await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).tap()
     await expect.poll(() => seen).toEqual(['票已经被验'])
-    await holder.page.waitForTimeout(300)
+    await holder.settle()
     expect(await statusChecks()).toBe(0)
     h.expectClean()
   })

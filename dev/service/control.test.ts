@@ -135,6 +135,19 @@ describe('controls', () => {
     expect((await post('fault', { path: 'getBalance', code: 5, own: true })).json.e).not.toBe(0)
   })
 
+  it('refuses a fault for a target that names no endpoint, and tells what is in force', async () => {
+    const client = serviceClient()
+    const post = (path: string, body: unknown) => client.send(`/__control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+    const state = async () => (await client.send('/__control/state')).json.d
+    expect((await post('fault', { path: 'card-info', code: 1 })).json).toEqual({ e: 1, m: '没有这个接口：card-info' })
+    expect(() => client.service.control.setFault('getBalances', { code: 1 })).toThrow('没有这个接口：getBalances')
+    expect(await state()).toEqual({ expired: false, latency: 0, latencyByPath: {}, faults: {} })
+    await post('fault', { path: ENDPOINTS.getBalance.path, code: 1, times: 2 })
+    await post('latency', { ms: 500 })
+    await post('session/expire', {})
+    expect(await state()).toEqual({ expired: true, latency: 500, latencyByPath: {}, faults: { [ENDPOINTS.getBalance.path]: { code: 1, times: 2, malformed: false } } })
+  })
+
   it('accepts controls only from the loopback address', async () => {
     const service = createService()
     const from = (remoteAddress: string) => service.app.fetch(new Request(`${SERVICE_HOST}/__control/session/expire`, { method: 'POST' }), { incoming: { socket: { remoteAddress } } })

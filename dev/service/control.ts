@@ -42,6 +42,21 @@ export function pathOf(target: string): string {
   return (ENDPOINTS as Record<string, { path: string } | undefined>)[target]?.path ?? target
 }
 
+/** Whether a key or path names an endpoint of the table. */
+export function isEndpoint(target: string): boolean {
+  const path = pathOf(target)
+  return Object.values(ENDPOINTS).some((e) => e.path === path)
+}
+
+/** What the switches hold now. */
+export interface SwitchState {
+  /** Every session was ended: endpoints answer 10013 until a new one starts. */
+  expired: boolean
+  latency: number
+  latencyByPath: Record<string, number>
+  faults: Record<string, Fault>
+}
+
 /** Switches the browser tests and the simulator use: session, latency, faults, request log. */
 export class ControlState {
   private sessions = new Set<string>()
@@ -116,12 +131,18 @@ export class ControlState {
   }
 
   /**
-   * Makes one endpoint (key or path) misbehave; for the requests of one session only when `session`
-   * is given, and then "*" stands for every endpoint.
+   * Makes one endpoint (key or path) misbehave; a target that names no endpoint is refused. For the
+   * requests of one session only when `session` is given, and then "*" stands for every endpoint.
    */
   setFault(target: EndpointKey | string, fault: Fault, session?: string): void {
+    if (!(session && target === '*') && !isEndpoint(target)) throw new RangeError(`没有这个接口：${target}`)
     if (session) this.sessionFaults.set(`${session} ${pathOf(target)}`, { ...fault })
     else this.faults.set(pathOf(target), { ...fault })
+  }
+
+  /** The switches as they are. */
+  state(): SwitchState {
+    return { expired: this.expired, latency: this.globalLatency, latencyByPath: Object.fromEntries(this.latency), faults: Object.fromEntries(this.faults) }
   }
 
   /** Removes the fault of one endpoint, or of all; those of one session when `session` is given. */

@@ -2,7 +2,7 @@
  * The one client of the stand-in service's controls under `/__control/`, used by the simulator's
  * buttons and by the browser journeys. Only `fetch`-like transport, so it runs in a page and in Node.
  */
-import type { Fault, LoggedRequest } from './control'
+import type { Fault, LoggedRequest, SwitchState } from './control'
 
 /** How a control request goes out: the simulator's page fetch, or a browser context's request API. */
 export type ControlSend = (url: string, init: { method: 'GET' | 'POST'; body?: string }) => Promise<{ status: number; text: string }>
@@ -26,6 +26,8 @@ export interface ControlClient {
   reset(): Promise<void>
   /** Requests the service received, oldest first. */
   requests(filter?: { path?: string; since?: number; limit?: number }): Promise<LoggedRequest[]>
+  /** Session, latency and faults in force. */
+  state(): Promise<SwitchState>
 }
 
 /** Sends with the global fetch, carrying the cookies of the service's origin. */
@@ -64,5 +66,6 @@ export function controlClient(url: string, send: ControlSend = fetchSend): Contr
     clearFaults: (endpoint) => control('fault/clear', { params: { path: endpoint } }).then(done),
     reset: () => control('reset').then(done),
     requests: async (filter = {}) => (await control('requests', { method: 'GET', params: filter })) as LoggedRequest[],
+    state: async () => (await control('state', { method: 'GET' })) as SwitchState,
   }
 }

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { getCookie, setCookie } from 'hono/cookie'
-import type { ControlState } from './control'
+import { isEndpoint, type ControlState } from './control'
 import { BadParam, readParams, type Params } from './lib/params'
 import { fail, ok } from './lib/reply'
 
@@ -78,9 +78,11 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     const p = await withParams(c)
     const target = textParam(p, 'path')
     if (!target) throw new BadParam('path')
+    const session = ownSession(c, p)
+    if (!(session && target === '*') && !isEndpoint(target)) return c.json(fail(`没有这个接口：${target}`))
     const malformed = flag(p, 'malformed')
-    const fault = { code: numberOf(p, 'code'), m: textParam(p, 'm'), status: numberOf(p, 'status'), malformed, shapeless: flag(p, 'shapeless'), times: numberOf(p, 'times') }
-    control.setFault(target, fault, ownSession(c, p))
+    const fault = { code: numberOf(p, 'code'), m: textParam(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times'), ...(flag(p, 'shapeless') ? { shapeless: true } : {}) }
+    control.setFault(target, fault, session)
     return c.json(ok(null))
   })
   controls.post('/fault/clear', async (c) => {
@@ -104,8 +106,6 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     control.clearRequests()
     return c.json(ok(null))
   })
-  controls.get('/state', (c) =>
-    c.json(ok({ latency: control.globalLatency, latencyByPath: Object.fromEntries(control.latency), faults: Object.fromEntries(control.faults) })),
-  )
+  controls.get('/state', (c) => c.json(ok(control.state())))
   return controls
 }

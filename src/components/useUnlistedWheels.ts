@@ -1,5 +1,8 @@
 import { nextTick, watch, type ComponentPublicInstance, type Ref } from 'vue'
 
+/** Rows a wheel shows: an odd number puts the chosen row in the middle with whole rows above and below it. */
+export const WHOLE_ROWS = 7
+
 /**
  * The kit draws each picker wheel as a list whose entries are buttons; to assistive technology they
  * are buttons in a group, not a list of items. Marks the lists of `picker` each time `show` opens it

@@ -83,13 +83,10 @@ describe('research funds', () => {
     expect(years.at(-1)).toBe(String(year))
   })
 
-  it('a later year choice drops the reply of an earlier one that comes last; a refusal keeps the lists under the new year', async () => {
+  // a later choice over a held earlier one: laterChoice.test.ts
+  it('a refusal keeps the lists under the new year', async () => {
     const w = await open()
-    const release = ctx.service.service.control.hold('getResearch', { year: String(year - 1) })
-    await chooseYear(w, year - 1)
     await chooseYear(w, year - 2)
-    release()
-    await settle(ctx.native)
     expect(section(w, 'vertical').cards).toBe(0)
     const before = section(w, 'horizontal')
     ctx.service.service.control.setFault('getResearch', { code: 1, times: 1 })

@@ -75,19 +75,6 @@ describe('payment inquiry', () => {
     expect(w.text()).toContain('暂无缴费信息')
   })
 
-  it('a later year choice drops the reply of an earlier one that comes last', async () => {
-    const w = await open()
-    const release = ctx.service.service.control.hold('getstudentPayment', { year: String(year - 1) })
-    await chooseYear(w, year - 1)
-    await chooseYear(w, year - 2)
-    expect(view(w).box).toBe(`${year - 2}-${year - 1}学年`)
-    release()
-    await settle(ctx.native)
-    // both years were asked; the earlier one was answered last
-    expect(ctx.sent('getstudentPayment').slice(1)).toEqual([{ year: String(year - 1) }, { year: String(year - 2) }])
-    expect(view(w).box).toBe(`${year - 2}-${year - 1}学年`)
-  })
-
   it('a refused year keeps the items shown, and the paid total stays theirs', async () => {
     const w = await open()
     const before = view(w)

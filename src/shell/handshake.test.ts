@@ -157,3 +157,60 @@ describe('a native part that answers at once', () => {
     expect(document.title).toBe('卡包')
   })
 })
+
+describe('a screen shown again by a back step', () => {
+  async function journey(variant: HandshakeOptions) {
+    const { createMemoryHistory, createRouter, RouterView } = await import('./hashRouter')
+    const { trackHistorySteps } = await import('./historySteps')
+    const history = createMemoryHistory()
+    const router = createRouter({
+      history,
+      routes: [
+        { path: '/account', name: 'account', component: defineComponent({ setup: () => (useStartupHandshake(variant), () => h('div')) }) },
+        { path: '/analysis', name: 'analysis', component: defineComponent({ setup: () => (useInnerScreen({ title: '消费分析', titleBar: false }), () => h('div')) }) },
+      ],
+    })
+    trackHistorySteps(router, history)
+    await router.push('/account')
+    mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
+    const settled = () => new Promise((r) => setTimeout(r))
+    return {
+      async go(step: () => unknown) {
+        step()
+        await settled()
+        await settled()
+      },
+      router,
+    }
+  }
+
+  it.each([
+    { platform: 'android', topView: [] },
+    { platform: 'ios', topView: [`setShowTopView(${SHOW_TOP_VIEW})`] },
+  ])('shows its own title on $platform although no getToken comes; a fresh opening still waits for one', async ({ platform, topView }) => {
+    store.set('deviceType', platform)
+    const { go, router } = await journey({ title: '一卡通', tellGetToken: false })
+    expect(document.title).toBe('')
+    await go(() => router.push('/analysis'))
+    expect(document.title).toBe('消费分析')
+    calls = []
+    await go(() => router.back())
+    expect(document.title).toBe('一卡通')
+    expect(calls).toEqual(topView)
+    calls = []
+    await go(() => router.push('/analysis'))
+    await go(() => router.push('/account'))
+    expect(document.title).toBe('消费分析')
+    expect(calls).toEqual([])
+  })
+
+  it('a screen that asks again shows its title before the answer, and makes its title-bar call only with the answer', async () => {
+    store.set('deviceType', 'ios')
+    const { go, router } = await journey({ title: '投票' })
+    await go(() => router.push('/analysis'))
+    calls = []
+    await go(() => router.back())
+    expect(document.title).toBe('投票')
+    expect(calls).toEqual(['tellGetToken'])
+  })
+})

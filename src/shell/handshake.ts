@@ -6,6 +6,7 @@ import { setTitle } from './title'
 import { showAlert } from './alert'
 import { ENTRY_HANDSHAKES, type EntryKey, type HandshakeVariant } from './entryScreens'
 import { claimEarlyStart } from './earlyStart'
+import { shownByHistoryStep } from './historySteps'
 
 export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
 
@@ -108,6 +109,16 @@ export function useStartupHandshake(given: HandshakeOptions = {}): ScreenSession
 
   if (options.installOn === 'mounted') onMounted(install)
   else install()
+
+  // a screen shown again by a back step shows its own title at once; one that waits for a getToken of the
+  // native's own accord gets none then, so it also makes its title-bar call with the stored device type
+  if (shownByHistoryStep() && options.title !== undefined && !options.deferTitle) {
+    const title = options.title
+    onMounted(() => {
+      setTitle(title)
+      if (options.tellGetToken === false && titleBar) bridgeFor(store.text('deviceType')).setShowTopView()
+    })
+  }
 
   if (options.deferTitle) {
     onMounted(() => {

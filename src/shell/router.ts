@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouterHistory } from './hashRouter'
 import { routes } from './routes'
 import { dropEarlyStart } from './earlyStart'
+import { trackHistorySteps } from './historySteps'
 
 /** Asks for a route's chunks and style sheets through the page's inline preload step, where there is one. */
 function preloadFilesOf(path: string): void {
@@ -16,6 +17,7 @@ function preloadFilesOf(path: string): void {
 /** The router over the route table, on the address fragment. */
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({ history, routes })
+  trackHistorySteps(router, history)
   // the page's preload step asks for the screen's files at once, not one import level at a time
   router.beforeEach((to) => {
     preloadFilesOf(to.path)

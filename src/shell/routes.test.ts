@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import { fillRoute, SIM_ROUTES } from '../../dev/host/routes'
+import { screenContext } from '../../dev/testing/screenContext'
+import App from './App.vue'
 import { createMemoryHistory, createRouter } from './hashRouter'
 import { routes } from './routes'
+import NotFound from './screens/NotFound.vue'
 
 function resolve(path: string) {
   const router = createRouter({ history: createMemoryHistory(), routes })
@@ -33,9 +38,19 @@ describe('route table', () => {
     expect(reached).toEqual(routes.filter((r) => r.path !== CATCH_ALL).map((r) => [r.path, r.name]))
   })
 
-  it('the timing test screen is built in, after the catch-all', () => {
-    expect(typeof routes.find((r) => r.name === 'test')?.component).toBe('object')
-    expect(routes.findIndex((r) => r.name === 'test')).toBeGreaterThan(routes.findIndex((r) => r.name === 'notFound'))
+  // the page host, the route table and each screen together, at the simulator's sample parameters
+  it.each(SIM_ROUTES.map((r) => [fillRoute(r), r.name] as const))('%s opens its screen', async (path, name) => {
+    const record = routes.find((r) => r.name === name)!
+    const screen = typeof record.component === 'function' ? ((await (record.component as () => Promise<{ default: Component }>)()).default) : record.component
+    const ctx = screenContext({ deviceType: 'android' })
+    try {
+      const { wrapper } = await ctx.open(App, path)
+      expect(wrapper.findComponent(screen).exists()).toBe(true)
+      if (name !== 'notFound') expect(wrapper.findComponent(NotFound).exists()).toBe(false)
+      expect(wrapper.html().length).toBeGreaterThan(0)
+    } finally {
+      ctx.cleanUp()
+    }
   })
 
   it('names are unique', () => {

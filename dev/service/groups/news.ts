@@ -75,7 +75,7 @@ export const newsGroup: GroupFactory = (ctx) => {
           (i % 4 === 1 ? '<p>详情请见<a href="https://www.example.edu.cn/notice">学校官网通知</a>。</p>' : '') +
           // a script link a careless editor might paste: the page must show it harmless
           (i % 5 === 2 ? '<p>附件下载：<a href="javascript:alert(2)">点击这里</a></p>' : '') +
-          (rnd.chance(0.3) ? '<table border="1"><tr><th>时间</th><th>地点</th></tr><tr><td>周三下午</td><td>图书馆报告厅</td></tr></table>' : '')
+          (rnd.chance(0.3) ? '<table border="1"><tr><th>时间</th><th>地点</th><th>内容</th></tr><tr><td>周三下午</td><td>图书馆报告厅</td><td>开幕式与主题报告</td></tr><tr><td>周四上午</td><td>第二教学楼 B201</td><td>分组交流</td></tr><tr><td>周五全天</td><td>体育馆</td><td>成果展示与闭幕</td></tr></table>' : '')
         stories.push({
           articleId,
           columnId: Number(col.portal_column_id),

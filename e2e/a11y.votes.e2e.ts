@@ -1,0 +1,4 @@
+import { useHarness } from './harness'
+import { tourJourneys } from './tour'
+
+tourJourneys(useHarness(), 'votes')

@@ -1,0 +1,4 @@
+import { compareJourneys } from './earlyStart'
+import { useHarness } from './harness'
+
+compareJourneys(useHarness(), 'ios')

@@ -1,0 +1,4 @@
+import { useHarness } from './harness'
+import { hostileMarkupJourneys } from './robust'
+
+hostileMarkupJourneys(useHarness())
