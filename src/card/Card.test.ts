@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Card from './Card.vue'
-import { screenContext as cardContext, recordTitles, settle, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
+import { answerWith, screenContext as cardContext, recordTitles, settle, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
 import { store } from '@/util/store'
 
 let ctx: CardTestContext
@@ -14,6 +14,11 @@ const w = window as unknown as Record<string, unknown>
 async function openCard(deviceType: string) {
   ctx = cardContext({ deviceType })
   return (await ctx.open(Card, '/Card')).wrapper
+}
+
+function expectPlaceholder(wrapper: VueWrapper) {
+  expect(wrapper.find('img.photo').exists()).toBe(false)
+  expect(wrapper.find('.placeholder').exists()).toBe(true)
 }
 
 async function replace(wrapper: VueWrapper, entry = '拍摄') {
@@ -154,12 +159,8 @@ describe('photo replacement', () => {
     ctx.service.service.control.setFault('changeSelfPic', { code: 2 })
     ctx.native.callGetToken()
     await settle(ctx.native)
-    await wrapper.get('.placeholder').trigger('click')
-    await wrapper.findAll('.sheet-item').at(1)!.trigger('click')
-    ctx.native.faceCheck()
-    await settle(ctx.native)
-    expect(wrapper.find('img.photo').exists()).toBe(false)
-    expect(wrapper.find('.placeholder').exists()).toBe(true)
+    await replace(wrapper, '从相册选择')
+    expectPlaceholder(wrapper)
   })
 
   it.each(['android', 'ios'])('%s: a refused upload makes the expired-session report and keeps the photo', async (deviceType) => {
@@ -172,5 +173,44 @@ describe('photo replacement', () => {
     expect(ctx.nativeCalls()).toContain(deviceType === 'ios' ? 'tokenError' : 'android.tokenExpired')
     if (deviceType === 'ios') expect(ctx.native.callsOf('tokenError')[0].args).toEqual(['此账号已在别的地方重新登录'])
     expect(ctx.sent('changeSelfPic')).toEqual([])
+  })
+})
+
+describe('photo addresses', () => {
+  const withUrl = (url: unknown) => (reply: unknown) => {
+    const r = reply as { d: Record<string, unknown> }
+    return { ...r, d: { ...r.d, url } }
+  }
+
+  it.each([['javascript:alert(1)'], [' JavaScript:alert(1)'], ['vbscript:msgbox(1)'], ['java\u0000script:alert(1)'], [42]])(
+    'a card photo at %j counts as none: the placeholder shows',
+    async (url) => {
+      ctx = cardContext({ deviceType: 'android', answerTellGetToken: false })
+      answerWith('/card-manage/card-info', withUrl(url))
+      const { wrapper } = await ctx.open(Card, '/Card')
+      ctx.native.callGetToken()
+      await settle(ctx.native)
+      expect(wrapper.get('.holder-name').text()).toBe('李明远')
+      expectPlaceholder(wrapper)
+    },
+  )
+
+  it.each([
+    ['an empty image_url falls back to url', '', '/static/upload/kept.png', '/static/upload/kept.png'],
+    ['a refused image_url falls back to url', 'javascript:alert(1)', '/static/upload/kept.png', '/static/upload/kept.png'],
+    ['a usable image_url is shown', 'https://campus.example.edu/shown.png', '/static/upload/kept.png', 'https://campus.example.edu/shown.png'],
+    ['neither usable: the placeholder', 'javascript:alert(1)', 'javascript:alert(2)', null],
+  ])('upload reply: %s', async (_, image_url, url, shown) => {
+    ctx = cardContext({ deviceType: 'android', answerTellGetToken: false })
+    answerWith('/card-manage/card-info', withUrl(''))
+    answerWith('/api/upload/bybase64', { state: 'SUCCESS', url, image_url })
+    const { wrapper } = await ctx.open(Card, '/Card')
+    ctx.native.callGetToken()
+    await settle(ctx.native)
+    await replace(wrapper)
+    // the address registered is the reply's url, whatever is shown
+    expect(ctx.sent('changeSelfPic')).toEqual([{ url, review: '1' }])
+    if (shown === null) expectPlaceholder(wrapper)
+    else expect(photoSrc(wrapper)).toBe(shown)
   })
 })

@@ -13,6 +13,18 @@ describe('card photo', () => {
     expect(shown(p)).toEqual([1, '/a.png'])
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'vbscript:msgbox(1)'])('an address the picture reader refuses (%j) counts as none', (url) => {
+    const p = useCardPhoto()
+    p.takeRegistered(url)
+    expect(shown(p)).toEqual([0, ''])
+    p.takeRegistered('/old.png')
+    const n = p.begin()
+    p.uploaded(n, url)
+    expect(shown(p)).toEqual([0, ''])
+    p.registered(n)
+    expect(shown(p)).toEqual([0, ''])
+  })
+
   it('shows an upload at once and keeps it once registered', () => {
     const p = useCardPhoto()
     p.takeRegistered('/old.png')
@@ -48,28 +60,19 @@ describe('card photo', () => {
     expect(shown(p)).toEqual([1, '/second.png'])
   })
 
-  it('after crossing replies the card shows the newest registered photo', () => {
+  type Photo = ReturnType<typeof useCardPhoto>
+  it.each([
+    ['after crossing registrations the card shows the newest registered photo', (p: Photo, a: number, b: number) => (p.registered(b), p.registered(a)), '/b.png'],
+    ['a failed replacement goes back to the earlier one registered meanwhile', (p: Photo, a: number, b: number) => (p.registered(a), p.rejected(b)), '/a.png'],
+  ])('two replacements uploaded, then: %s', (_, settle, expected) => {
     const p = useCardPhoto()
     p.takeRegistered('/old.png')
     const a = p.begin()
     p.uploaded(a, '/a.png')
     const b = p.begin()
     p.uploaded(b, '/b.png')
-    p.registered(b)
-    p.registered(a)
-    expect(shown(p)).toEqual([1, '/b.png'])
-  })
-
-  it('a failed replacement goes back to the earlier one that was registered meanwhile', () => {
-    const p = useCardPhoto()
-    p.takeRegistered('/old.png')
-    const a = p.begin()
-    p.uploaded(a, '/a.png')
-    const b = p.begin()
-    p.uploaded(b, '/b.png')
-    p.registered(a)
-    p.rejected(b)
-    expect(shown(p)).toEqual([1, '/a.png'])
+    settle(p, a, b)
+    expect(shown(p)).toEqual([1, expected])
   })
 
   it('a late card information does not undo a registration made after it was asked for', () => {

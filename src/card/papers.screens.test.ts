@@ -4,7 +4,7 @@ import AddPapers from './AddPapers.vue'
 import AddPapers2 from './AddPapers2.vue'
 import AddPapers3 from './AddPapers3.vue'
 import Protocol from './Protocol.vue'
-import { screenContext as cardContext, recordTitles, settle, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
+import { answerWith, screenContext as cardContext, recordTitles, settle, type ScreenContext as CardTestContext } from '../../dev/testing/screenContext'
 import { store } from '@/util/store'
 import { documentPng } from '../../dev/native/picture'
 
@@ -114,6 +114,19 @@ describe('certificate photos', () => {
     expect(side(wrapper, 'back').find('img.stored').exists()).toBe(false)
     expect(side(wrapper, 'back').find('.add').exists()).toBe(true)
     expect(ctx.sent('getViewPicture')).toEqual([{ type_id: '2' }])
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a text of blanks', '   '],
+    ['a number', 7],
+  ])('a stored side at %s counts as none: "点击添加" shows', async (_, front) => {
+    ctx = cardContext({ stored: 'android' })
+    answerWith('/card-manage/get-url', { e: 0, d: { front, back: ' https://campus.example.edu/back.png ' } })
+    const wrapper = (await ctx.open(AddPapers3, '/AddPapers3/1')).wrapper
+    expect(side(wrapper, 'front').find('img.stored').exists()).toBe(false)
+    expect(side(wrapper, 'front').get('.add').text()).toBe('点击添加')
+    expect(side(wrapper, 'back').get('img.stored').attributes('src')).toBe('https://campus.example.edu/back.png')
   })
 
   it('a back photo is previewed, uploaded, registered through the back endpoint only, and alerted once', async () => {

@@ -15,6 +15,8 @@ export function faceCheckPhoto(result: unknown): string {
     }
   }
   const r = recordOf<FaceCheckResult>(value)
+  // the native app's face check, not a service envelope: its e may come as a number or a text
+  // eslint-disable-next-line no-restricted-syntax
   if (r.e !== 0 && r.e !== '0') return ''
   const base64 = recordOf<NonNullable<FaceCheckResult['d']>>(r.d).photoBase64
   return typeof base64 === 'string' ? base64 : ''

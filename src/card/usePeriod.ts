@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useLatestReply } from '@/components/useLatestReply'
+import { useChooser, type Chooser } from '@/components/useChooser'
 
 /** How one chart of the analysis screen names, asks for and draws its period (a month or a year). */
 export interface PeriodOptions<R> {
@@ -20,7 +21,7 @@ export interface PeriodOptions<R> {
 }
 
 /** One period chart: its box text, chooser, labels and values. */
-export interface Period {
+export interface Period extends Chooser {
   /** The chosen date; null until a choice (the chooser then opens on today). */
   selected: Ref<Date | null>
   /** Text in the box. */
@@ -29,12 +30,6 @@ export interface Period {
   values: Ref<number[]>
   /** The chart has been drawn once. */
   drawn: Ref<boolean>
-  /** The chooser is open. */
-  open: Ref<boolean>
-  /** The chooser has been loaded (on the first tap, never with the shell). */
-  loaded: Ref<boolean>
-  /** Opens the chooser. */
-  show(): void
   /** Takes the list of the default reply, unless a choice superseded it. */
   takeDefault(list: unknown): void
   /** A date chosen in the chooser: asks for its period; a failure puts back the period the chart holds. */
@@ -51,8 +46,7 @@ export function usePeriod<R>(options: PeriodOptions<R>): Period {
   const labels = ref<string[]>([])
   const values = ref<number[]>([])
   const drawn = ref(false)
-  const open = ref(false)
-  const loaded = ref(false)
+  const chooser = useChooser()
   const guard = useLatestReply()
   let defaultWrites = true
   let shown: { date: Date | null; text: string } = { date: null, text: current.value }
@@ -90,10 +84,5 @@ export function usePeriod<R>(options: PeriodOptions<R>): Period {
     )
   }
 
-  function show(): void {
-    loaded.value = true
-    open.value = true
-  }
-
-  return { selected, current, labels, values, drawn, open, loaded, show, takeDefault, choose }
+  return { selected, current, labels, values, drawn, ...chooser, takeDefault, choose }
 }

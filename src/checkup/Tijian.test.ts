@@ -75,6 +75,13 @@ describe('examination list', () => {
 
   it('the pickers bound each other; a picked year asks again with both years', async () => {
     const { wrapper: w } = await openList()
+    // each picker loads with the first tap on its year
+    expect(w.findAllComponents(DateChooser)).toHaveLength(0)
+    await w.get('[data-year="start"]').trigger('click')
+    await settle(ctx.native)
+    expect(w.findAllComponents(DateChooser)).toHaveLength(1)
+    await w.get('[data-year="end"]').trigger('click')
+    await settle(ctx.native)
     const [start, end] = w.findAllComponents(DateChooser)
     expect(start.props('max')).toEqual(end.props('value'))
     expect(end.props('min')).toEqual(start.props('value'))

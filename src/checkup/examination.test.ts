@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { basicLines, elementCount, examCards, pickerLimits, startPickerDate, summaryItems, valuesFrom, yearRange, NO_VALUES } from './examination'
+import { basicLines, examCards, pickerLimits, startPickerDate, summaryItems, valuesFrom, yearRange, NO_VALUES } from './examination'
 
 describe('year range', () => {
   it.each([
@@ -29,9 +29,6 @@ describe('examination cards', () => {
       { tjlsh: 'TJ1', chid: 'R1', tjms: '体检', start: '2026-04-15', end: '无' },
       { tjlsh: 'TJ3', chid: '', tjms: '入学', start: '无', end: '无' },
     ])
-    expect(elementCount(d)).toBe(3)
-    expect(elementCount([])).toBe(0)
-    expect(elementCount(null)).toBe(0)
   })
 })
 

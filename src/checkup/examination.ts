@@ -1,4 +1,4 @@
-import { isRecord, recordOf, recordValues, records, textOf } from '@/util/read'
+import { recordOf, recordValues, records, textOf } from '@/util/read'
 import type { ExamInfoReply, ExamRecord, ExamSummary, LabRow } from '@/util/replies'
 
 const DAY = 86_400_000
@@ -17,12 +17,6 @@ export function startPickerDate(now: Date): Date {
 /** The limits of the two pickers: each bounds the other, and the end never passes the present. */
 export function pickerLimits(start: Date, end: Date, now: Date): { startMax: Date; endMin: Date; endMax: Date } {
   return { startMax: end, endMin: start, endMax: now }
-}
-
-/** Elements of a list reply: its length, or the number of members of an object. */
-export function elementCount(d: unknown): number {
-  if (Array.isArray(d)) return d.length
-  return isRecord(d) ? Object.keys(d).length : 0
 }
 
 /** A card of the list: only records with an examination number are shown. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import PublishPost from './PublishPost.vue'
-import DayChooser from './DayChooser.vue'
+import DateChooser from '@/components/DateChooser.vue'
 import { documentPng } from '../../dev/native/picture'
 import { screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
@@ -26,7 +26,7 @@ async function choose(w: VueWrapper) {
 async function pickDay(w: VueWrapper, date: Date) {
   await w.get('.publish-date').trigger('click')
   await settle(ctx.native)
-  w.findComponent(DayChooser).vm.$emit('choose', date)
+  w.findComponent(DateChooser).vm.$emit('choose', date)
   await settle(ctx.native)
 }
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { bridgeFor } from '@/native/bridge'
 import { isUploaded, uploadBase64Picture, uploadPicture } from '@/util/http'
-import { pictureUrl } from '@/util/read'
+import { pictureOf } from '@/util/read'
 import type { UploadReply } from '@/util/envelope'
 
 /** Where one picture stands: upload under way, stored by the service, or not stored. */
@@ -85,7 +85,7 @@ export function usePictureList(options: PictureListOptions) {
   /** A picture the iOS app handed over as base64 text; shown from the address the upload answers. */
   function receiveBase64(base64: string): void {
     const key = add()
-    settleUpload(key, uploadBase64Picture(base64), (reply) => pictureUrl(reply.image_url) || pictureUrl(reply.url))
+    settleUpload(key, uploadBase64Picture(base64), (reply) => pictureOf(reply.image_url, reply.url))
   }
 
   /** Removes thumbnail i and with it exactly its address. */

@@ -4,6 +4,7 @@ import { installCallback } from '@/native/bridge'
 import { showAlert } from '@/shell/alert'
 import { direct } from './api'
 import { textOf } from '@/util/read'
+import { isOk } from '@/util/envelope'
 import { usePictureList } from './pictures'
 import { contactFault, type Contacts } from './rules'
 import { useTapGuard } from './tapGuard'
@@ -32,7 +33,7 @@ export function usePublishing(key: 'fleasPost' | 'lostPost', device: () => strin
     guard.sendingUntil(sent)
     sent.then(
       (reply) => {
-        if (reply.e === 0) {
+        if (isOk(reply)) {
           guard.close()
           published.value = true
         } else reportExpired()

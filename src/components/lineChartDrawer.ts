@@ -4,7 +4,9 @@ Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearS
 
 /** What one line chart shows. */
 export interface LineChartData {
+  /** Labels of the label axis. */
   labels: string[]
+  /** One value per label. */
   values: number[]
   /** Colour of the area under the line. */
   fill: string

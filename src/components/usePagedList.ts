@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isSessionEnd } from '@/util/api'
 import { isPaged, Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
+import { isList } from '@/util/read'
 import { failureOf, type Failure } from './useLatestReply'
 
 /** Completion callback that the scroller hands to its refresh and load-more steps. */
@@ -116,7 +117,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     // The hook runs before anything is committed, so a fault in it leaves the list as it was.
     if (afterReply) {
       const replaced = afterReply(next)
-      if (Array.isArray(replaced)) next = replaced
+      if (isList(replaced)) next = replaced as T[]
     }
     items.value = next
     appliedPage = requested

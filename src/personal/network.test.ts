@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountsOf, accountView, hoursText } from './network'
+import { accountView, hoursText } from './network'
 
 describe('campus network accounts', () => {
   it.each([
@@ -11,12 +11,6 @@ describe('campus network accounts', () => {
     [undefined, '--'],
   ])('%j seconds remain as %j', (time, text) => {
     expect(hoursText(time)).toBe(text)
-  })
-
-  it('takes the values of a keyed object or a list in order, skipping odd ones', () => {
-    expect(accountsOf({ b: { desc: 'B' }, a: { desc: 'A' }, c: 3 }).map((a) => a.desc)).toEqual(['B', 'A'])
-    expect(accountsOf([{ desc: 'x' }, null, { desc: 'y' }]).map((a) => a.desc)).toEqual(['x', 'y'])
-    expect(accountsOf('none')).toEqual([])
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import type { NetAccount } from '@/util/replies'
-import { count, isRecord, records, textOf } from '@/util/read'
+import { count, textOf } from '@/util/read'
 
 /** One account card as shown. */
 export interface AccountView {
@@ -8,12 +8,6 @@ export interface AccountView {
   balance: string
   address: string
   hours: string
-}
-
-/** The accounts of `net` in the reply's order, whether it is a list or an object keyed by account. */
-export function accountsOf(net: unknown): NetAccount[] {
-  if (Array.isArray(net)) return records<NetAccount>(net)
-  return isRecord(net) ? records<NetAccount>(Object.values(net)) : []
 }
 
 /** Remaining online time in hours with exactly two decimals (3600 s → "1.00h"); "--" when no figure. */

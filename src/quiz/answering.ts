@@ -1,7 +1,7 @@
 /** Rules of the answering screen: question kinds, answer keys, marks, saving and the submission's fields. */
 
 import type { QuizOption, QuizQuestion } from '@/util/replies'
-import { count, records, recordOf, textOf } from '@/util/read'
+import { count, isList, listOf, records, recordOf, textOf } from '@/util/read'
 
 export type Kind = 'single' | 'multi' | 'blank'
 /** Look of an option's icon. */
@@ -29,7 +29,7 @@ export function optionsOf(q: QuizQuestion): QuizOption[] {
 export function answerKey(q: QuizQuestion): number[] | string[] {
   const kind = kindOf(q)
   if (kind === 'blank') return textOf(recordOf<NonNullable<QuizQuestion['extra']>>(q.extra).blank).split(',')
-  const positions = kind === 'single' ? [q.single_right] : kind === 'multi' && Array.isArray(q.multi_right) ? q.multi_right : []
+  const positions = kind === 'single' ? [q.single_right] : kind === 'multi' ? listOf(q.multi_right) : []
   return positions.map((p) => count(p)).filter((p): p is number => p !== null && Number.isInteger(p)).map((p) => p - 1)
 }
 
@@ -52,7 +52,7 @@ export interface Shown {
 
 /** Saved option ids of a choice: a list, or one value; empty text is none. */
 function savedIds(choose: unknown): string[] {
-  const values = Array.isArray(choose) ? choose : choose === undefined || choose === null || choose === '' ? [] : [choose]
+  const values = isList(choose) ? choose : choose === undefined || choose === null || choose === '' ? [] : [choose]
   return values.map(textOf)
 }
 

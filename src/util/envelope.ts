@@ -1,4 +1,4 @@
-import { isRecord } from './read'
+import { isList, isRecord } from './read'
 
 /** The JSON reply of every service endpoint except the picture uploads. */
 export interface Envelope<D = unknown> {
@@ -72,5 +72,10 @@ export function asEnvelope<D = unknown>(body: unknown): Envelope<D> {
 
 /** True when a paged payload has the expected members. */
 export function isPaged(d: unknown): d is Paged<unknown> {
-  return isRecord<Paged<unknown>>(d) && Array.isArray(d.list)
+  return isRecord<Paged<unknown>>(d) && isList(d.list)
+}
+
+/** True when the service accepted the call (`e` is 0): the one test of success outside the client. */
+export function isOk(reply: { e?: unknown }): boolean {
+  return reply.e === CODE_OK
 }

@@ -1,7 +1,7 @@
 import { bridgeFor } from '@/native/bridge'
 import { SERVICE_HOST } from './config'
 import { UPLOADS, type Endpoint, type ReplyOf, type Rows } from './endpoints'
-import { isRecord, textOrNone } from './read'
+import { isList, isRecord, textOrNone } from './read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
 import { store } from './store'
 import { adoptEarlyReply } from '@/shell/earlyStart'
@@ -10,12 +10,12 @@ import { addressOf, encode, type QueryParams } from './query'
 export { encodeQuery, type QueryParams } from './query'
 
 function isPlain(v: unknown): boolean {
-  return v === null || (typeof v !== 'object' && typeof v !== 'function')
+  return typeof v !== 'function' && !isRecord(v) && !isList(v)
 }
 
 function flatten(prefix: string, value: unknown, out: Array<[string, string]>): void {
   if (value === undefined || typeof value === 'function') return
-  if (Array.isArray(value)) {
+  if (isList(value)) {
     if (value.every(isPlain)) value.forEach((v) => flatten(`${prefix}[]`, v, out))
     else value.forEach((v, i) => flatten(`${prefix}[${i}]`, v, out))
     return

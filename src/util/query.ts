@@ -2,14 +2,14 @@
  * The query string of a service address. It imports only the readers, so the build can write the
  * same addresses into the page that the service client asks for.
  */
-import { pathSegment } from './read.ts'
+import { isList, pathSegment } from './read.ts'
 
 /** Query parameters in the order sent; a missing value (undefined or null) is left out. */
 export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>
 
 function entries(params: QueryParams | undefined): Array<readonly [string, unknown]> {
   if (!params) return []
-  return Array.isArray(params) ? [...params] : Object.entries(params)
+  return isList(params) ? [...(params as ReadonlyArray<readonly [string, unknown]>)] : Object.entries(params)
 }
 
 /** URI encoding of any value's text; never throws. */

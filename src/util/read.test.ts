@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, isRecord, listOf, pathSegment, pictureUrl, recordOf, records, textOf } from './read'
+import { count, isRecord, listOf, pathSegment, pictureOf, pictureUrl, recordOf, records, recordValues, textOf, valuesOf } from './read'
 
 describe('reply readers', () => {
   it.each([
@@ -32,6 +32,16 @@ describe('reply readers', () => {
     expect(records({ 0: { id: 1 } })).toEqual([])
     expect(listOf([1, 'a'])).toEqual([1, 'a'])
     expect(listOf('1,2')).toEqual([])
+  })
+
+  it('a list that may arrive as an object keyed by item: its values in order, records only where asked', () => {
+    const keyed = { b: { desc: 'B' }, a: { desc: 'A' }, c: 3 }
+    expect(valuesOf(keyed)).toEqual([{ desc: 'B' }, { desc: 'A' }, 3])
+    expect(recordValues<{ desc: string }>(keyed).map((a) => a.desc)).toEqual(['B', 'A'])
+    expect(recordValues<{ desc: string }>([{ desc: 'x' }, null, { desc: 'y' }]).map((a) => a.desc)).toEqual(['x', 'y'])
+    expect(valuesOf([])).toEqual([])
+    expect(valuesOf(null)).toEqual([])
+    expect(recordValues('none')).toEqual([])
   })
 
   it.each([
@@ -69,6 +79,16 @@ describe('reply readers', () => {
     [null, ''],
   ])('pictureUrl(%j) is %j', (value, url) => {
     expect(pictureUrl(value)).toBe(url)
+  })
+
+  it.each([
+    [['', '/b.png'], '/b.png'],
+    [['javascript:alert(1)', '/b.png'], '/b.png'],
+    [['/a.png', '/b.png'], '/a.png'],
+    [[undefined, null], ''],
+    [['javascript:a', 'vbscript:b'], ''],
+  ])('pictureOf(%j) is %j', (values, url) => {
+    expect(pictureOf(...values)).toBe(url)
   })
 })
 

@@ -26,6 +26,11 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** A list, of whatever entries. */
+export function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value)
+}
+
 /** The value when it is a record, else an empty record, so members can be read without checks. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
   return isRecord<T>(value) ? value : {}
@@ -66,6 +71,15 @@ export function pictureUrl(value: unknown): string {
   return /^(https?:|blob:)/i.test(url) || /^data:image\//i.test(url) ? url : ''
 }
 
+/** The first of these values that is a picture address (`pictureUrl`), or "" when none is. */
+export function pictureOf(...values: unknown[]): string {
+  for (const value of values) {
+    const url = pictureUrl(value)
+    if (url) return url
+  }
+  return ''
+}
+
 /** Text with every lone UTF-16 surrogate replaced by U+FFFD, so that no encoder can throw on it. */
 export function wellFormed(text: string): string {
   let out = ''
@@ -93,7 +107,13 @@ export function pathSegment(value: unknown): string {
   return encodeURIComponent(wellFormed(textOf(value)))
 }
 
+/** The items of a service list that may also arrive as an object whose member values are the items, in order; anything else gives none. */
+export function valuesOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  return isRecord(value) ? Object.values(value) : []
+}
+
 /** The records of a service list that may also arrive as an object whose member values are the items, in order. */
 export function recordValues<T extends object>(value: unknown): T[] {
-  return records<T>(isRecord(value) ? Object.values(value) : value)
+  return records<T>(valuesOf(value))
 }

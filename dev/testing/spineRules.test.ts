@@ -1,0 +1,72 @@
+import { resolve } from 'node:path'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const root = resolve(import.meta.dirname, '../..')
+const eslint = new ESLint({ cwd: root, overrideConfigFile: resolve(root, 'eslint.config.js') })
+
+/** What lint says of `code` as if it stood at `file`: rule and message of each problem. */
+async function lint(file: string, code: string): Promise<Array<{ rule: string | null; message: string }>> {
+  const [result] = await eslint.lintText(code, { filePath: resolve(root, file) })
+  return result.messages.map((m) => ({ rule: m.ruleId, message: m.message }))
+}
+
+const vue = (script: string, template = '<div />') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
+
+const TYPES = 'instead of checking typeof'
+const LISTS = 'instead of Array.isArray'
+const CODES = 'not a literal code'
+const REQUESTS = 'Requests go through the service client'
+const ALIVE = 'No alive flag of its own'
+const STORAGE = 'Stored values go through the typed store'
+const PICTURE = 'reaches :src through the picture reader'
+const SLEEP = 'A test never sleeps'
+
+describe('the spine rules fail a leak', () => {
+  it.each([
+    ['a type check on a reply', 'src/card/leak.ts', "export const f = (d: unknown) => typeof d === 'object' && d !== null", 'no-restricted-syntax', TYPES],
+    ['the same, written the other way round', 'src/vote/leak.ts', "export const f = (d: unknown) => 'object' !== typeof d", 'no-restricted-syntax', TYPES],
+    ['a list check on a reply', 'src/community/leak.ts', 'export const f = (d: unknown) => (Array.isArray(d) ? d : [])', 'no-restricted-syntax', LISTS],
+    ['success tested by its code', 'src/community/leak.ts', 'export const ok = (reply: { e: number }) => reply.e === 0', 'no-restricted-syntax', CODES],
+    ['the ended session tested by its code', 'src/quiz/leak.ts', 'export const gone = (r: { e: number }) => 10013 == r.e', 'no-restricted-syntax', CODES],
+    ['a code in a switch', 'src/quiz/leak.ts', 'export function f(r: { e: number }) {\n  switch (r.e) {\n    case 10013:\n      return 1\n  }\n  return 0\n}', 'no-restricted-syntax', CODES],
+    ['a request of its own', 'src/vote/leak.ts', "export const f = () => fetch('/qorvapp/wap/vote/list')", 'no-restricted-globals', REQUESTS],
+    ['a request through the window', 'src/vote/leak.ts', "export const f = () => window.fetch('/x')", 'no-restricted-syntax', REQUESTS],
+    ['a transport patched in place', 'src/personal/leak.ts', 'globalThis.fetch = async () => new Response()', 'no-restricted-syntax', REQUESTS],
+    ['storage read past the store', 'src/card/leak.ts', "export const t = () => localStorage.getItem('token')", 'no-restricted-globals', STORAGE],
+    ['an alive flag', 'src/vote/Leak.vue', vue("import { onBeforeUnmount } from 'vue'\nlet alive = true\nonBeforeUnmount(() => (alive = false))\nexport {}"), 'no-restricted-syntax', ALIVE],
+    ['a flag lowered on leaving', 'src/vote/Leak.vue', vue("import { onUnmounted } from 'vue'\nconst state = { on: true }\nonUnmounted(() => {\n  state.on = false\n})"), 'no-restricted-syntax', ALIVE],
+    ['a reply member straight into :src', 'src/community/Leak.vue', vue('const item = { picture: "" }', '<img :src="item.picture" alt="" />'), 'vue/no-restricted-syntax', PICTURE],
+    ['an indexed member into v-bind:src', 'src/community/Leak.vue', vue('const list = [""]', '<img v-bind:src="list[0]" alt="" />'), 'vue/no-restricted-syntax', PICTURE],
+    ['a Node built-in in the web view', 'src/shell/leak.ts', "import { readFileSync } from 'node:fs'\nexport const f = readFileSync", 'no-restricted-imports', 'belong in build/'],
+    ['the stand-in service in the bundle', 'src/card/leak.ts', "import { createService } from '../../dev/service/app'\nexport const f = createService", 'no-restricted-imports', 'src/ ships alone'],
+    ['the chart library with a screen', 'src/card/leak.ts', "import { Chart } from 'chart.js'\nexport const f = Chart", 'no-restricted-imports', 'Chart.js loads only with the line chart drawer'],
+    ['the QR renderer with a screen', 'src/scrambletickets/leak.ts', "import QRCode from 'qrcode'\nexport const f = QRCode", 'no-restricted-imports', "import('qrcode')"],
+    ['the client transport in a screen', 'src/vote/leak.ts', "import { send } from '@/util/http'\nexport const f = send", 'no-restricted-imports', 'send is the client'],
+    ['a chooser loaded with the screen', 'src/checkup/Leak.vue', vue("import DateChooser from '@/components/DateChooser.vue'", '<DateChooser :columns-type="[\'year\']" />'), 'no-restricted-imports', 'Choosers load on the first tap'],
+    ['a test that sleeps', 'src/vote/leak.test.ts', 'export const wait = () => new Promise((r) => setTimeout(r, 50))', 'no-restricted-syntax', SLEEP],
+  ])('%s', async (_, file, code, rule, message) => {
+    expect(await lint(file, code)).toContainEqual({ rule, message: expect.stringContaining(message) })
+  })
+})
+
+describe('and hold nowhere else', () => {
+  it.each([
+    ['the readers check types', 'src/util/read.ts', "export const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)"],
+    ['the client tests codes', 'src/util/api.ts', 'export const ok = (reply: { e: number }) => reply.e === 0 || reply.e === 10013'],
+    ['the client sends', 'src/util/http.ts', "export const send = (url: string) => fetch(url, { credentials: 'include' })"],
+    ['the start-up script sends before the client', 'src/shell/earlyStart.ts', "export const go = (w: Window) => w.fetch('/x')\nexport const f = () => fetch('/y')"],
+    ['the store keeps the values', 'src/util/store.ts', "export const get = (k: string) => globalThis.localStorage.getItem(k)"],
+    ['the guard knows the screen is gone', 'src/components/useLatestReply.ts', "import { onUnmounted } from 'vue'\nlet gone = false\nonUnmounted(() => (gone = true))\nexport const isGone = () => gone"],
+    ['the drawer imports the chart library', 'src/components/lineChartDrawer.ts', "import { Chart } from 'chart.js'\nexport const f = Chart"],
+    ['the renderer loaded where it draws', 'src/scrambletickets/leak.ts', "export const f = () => import('qrcode')"],
+    ['a chooser loaded on the first tap', 'src/checkup/Fine.vue', vue("import { lazyComponent } from '@/components/lazyComponent'\nconst DateChooser = lazyComponent(() => import('@/components/DateChooser.vue'))", '<DateChooser v-if="false" :columns-type="[\'year\']" />')],
+    ['a picture read in the template', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst item = { picture: '' }", '<img :src="pictureUrl(item.picture)" alt="" />')],
+    ['a name the script made', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst src = pictureUrl('')", '<img :src="src" alt="" />')],
+    ['a test stubs what it stands in for', 'src/vote/leak.test.ts', "export const f = (d: unknown, r: { e: number }) => typeof d === 'object' || Array.isArray(d) || r.e === 0 || fetch('/x')"],
+    ['a test yields a task', 'src/vote/leak.test.ts', 'export const flush = () => new Promise((r) => setTimeout(r, 0))'],
+  ])('%s', async (_, file, code) => {
+    expect(await lint(file, code)).toEqual([])
+  })
+})
+
