@@ -140,14 +140,14 @@ describe('failure notices', () => {
     expect(unexpected(screen)).toEqual([])
   })
 
-  it('a refusal of the first page keeps the empty list, without the notice or an alert', async () => {
+  it('a refusal of the first page shows the notice with the service\'s message, without an alert', async () => {
     await h.service.reset()
     await h.service.fail('TicketsSearchList', { code: 1, m: '系统繁忙', times: 1 })
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
     const alerts = collectAlerts(screen.page)
-    await expect.poll(async () => (await h.service.requests({ path: 'TicketsSearchList' })).length).toBe(1)
-    await screen.settle()
-    expect(await screen.page.locator('.failure-notice').count()).toBe(0)
+    const notice = screen.page.locator('.failure-notice')
+    await notice.waitFor()
+    expect(await notice.innerText()).toMatch(/^系统繁忙\n+下拉重试$/)
     expect(alerts).toEqual([])
     h.expectClean()
   })

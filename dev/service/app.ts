@@ -142,6 +142,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const faultReply = (c: Context, f: Fault): Response => {
     if (f.status) return c.body(`HTTP ${f.status}`, f.status as 500, { 'Content-Type': TEXT_TYPE })
     if (f.malformed) return c.body('{"e":0,"d":{"list":[', 200, { 'Content-Type': JSON_TYPE })
+    if (f.shapeless) return c.json([{ d: null }])
     return c.json({ e: f.code ?? 1, m: f.m ?? '' })
   }
 
@@ -173,7 +174,7 @@ export function createService(options: ServiceOptions = {}): Service {
         if (delay > 0) await sleep(delay)
         await control.passHold(path, parsed?.params)
         if (!control.sessionValid(sid)) return c.json({ e: CODE_SESSION_EXPIRED, m: '此账号已在别的地方重新登录' })
-        const fault = control.takeFault(path)
+        const fault = control.takeFault(path, sid)
         if (fault) return faultReply(c, fault)
         if (!parsed) return c.json(fail('参数错误'))
         return render(c, await withLongestTexts(longest, () => endpoint.handle({ params: parsed.params, now: now() })))

@@ -40,6 +40,7 @@ describe('controls', () => {
     ['a code with its message', { code: 3, m: '系统维护中' }, (a: { status: number; json: unknown }) => expect(a.json).toEqual({ e: 3, m: '系统维护中' })],
     ['an HTTP error', { status: 503 }, (a: { status: number; json: unknown }) => expect(a.status).toBe(503)],
     ['a malformed body', { malformed: true }, (a: { status: number; json: unknown }) => expect([a.status, a.json]).toEqual([200, undefined])],
+    ['JSON that is no envelope', { shapeless: true }, (a: { status: number; json: unknown }) => expect([a.status, a.json]).toEqual([200, [{ d: null }]])],
   ])('makes one endpoint answer %s; the others answer normally', async (_, fault, check) => {
     const client = serviceClient()
     client.service.control.setFault('getBalance', fault)
@@ -113,6 +114,25 @@ describe('controls', () => {
     expect((await client.send('/__control/requests?path=getBalance&limit=1')).json.d).toHaveLength(1)
     expect((await post('session/expire', {})).json.e).toBe(0)
     expect((await client.call('getBalance')).json.e).toBe(10013)
+  })
+
+  it('a fault set with own meets only the requests of the session that set it, and clears with it', async () => {
+    const mine = serviceClient()
+    const other = serviceClient({ service: mine.service })
+    const post = (path: string, body: unknown, client = mine) => client.send(`/__control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+    expect((await post('fault', { path: 'getBalance', code: 5, m: '我的', own: true })).json.e).toBe(0)
+    expect((await mine.call('getBalance')).json).toEqual({ e: 5, m: '我的' })
+    expect((await other.call('getBalance')).json.e).toBe(0)
+    // another session clears only its own
+    expect((await post('fault/clear', { own: true }, other)).json.e).toBe(0)
+    expect((await mine.call('getBalance')).json.e).toBe(5)
+    expect((await post('fault/clear', { own: true })).json.e).toBe(0)
+    expect((await mine.call('getBalance')).json.e).toBe(0)
+    expect((await post('fault', { path: '*', status: 500, own: true })).json.e).toBe(0)
+    expect([(await mine.call('getBalance')).status, (await mine.call('VoteGetDetail', { id: VOTE_IDS.open })).status]).toEqual([500, 500])
+    expect((await other.call('getBalance')).status).toBe(200)
+    mine.setCookie('')
+    expect((await post('fault', { path: 'getBalance', code: 5, own: true })).json.e).not.toBe(0)
   })
 
   it('refuses a fault for a target that names no endpoint, and tells what is in force', async () => {

@@ -16,6 +16,8 @@ export interface Fault {
   status?: number
   /** Answer a body that is no JSON at all. */
   malformed?: boolean
+  /** Answer JSON that is no envelope (a list where the object with `e` belongs). */
+  shapeless?: boolean
   /** Misbehave this many times, then answer normally again; for ever when left out. */
   times?: number
 }
@@ -62,6 +64,8 @@ export class ControlState {
   globalLatency = 0
   latency = new Map<string, number>()
   faults = new Map<string, Fault>()
+  /** Faults that meet one session's requests only, by session and path: journeys side by side each fail their own. */
+  private sessionFaults = new Map<string, Fault>()
   log: LoggedRequest[] = []
   private seq = 0
 
@@ -126,10 +130,14 @@ export class ControlState {
     await new Promise<void>((go) => hold.waiting.push(go))
   }
 
-  /** Makes one endpoint (key or path) misbehave; a target that names no endpoint is refused. */
-  setFault(target: EndpointKey | string, fault: Fault): void {
-    if (!isEndpoint(target)) throw new RangeError(`没有这个接口：${target}`)
-    this.faults.set(pathOf(target), { ...fault })
+  /**
+   * Makes one endpoint (key or path) misbehave; a target that names no endpoint is refused. For the
+   * requests of one session only when `session` is given, and then "*" stands for every endpoint.
+   */
+  setFault(target: EndpointKey | string, fault: Fault, session?: string): void {
+    if (!(session && target === '*') && !isEndpoint(target)) throw new RangeError(`没有这个接口：${target}`)
+    if (session) this.sessionFaults.set(`${session} ${pathOf(target)}`, { ...fault })
+    else this.faults.set(pathOf(target), { ...fault })
   }
 
   /** The switches as they are. */
@@ -137,19 +145,24 @@ export class ControlState {
     return { expired: this.expired, latency: this.globalLatency, latencyByPath: Object.fromEntries(this.latency), faults: Object.fromEntries(this.faults) }
   }
 
-  /** Removes the fault of one endpoint, or of all. */
-  clearFaults(target?: string): void {
-    if (target) this.faults.delete(pathOf(target))
+  /** Removes the fault of one endpoint, or of all; those of one session when `session` is given. */
+  clearFaults(target?: string, session?: string): void {
+    if (session) {
+      for (const key of [...this.sessionFaults.keys()]) if (key === `${session} ${pathOf(target ?? '')}` || (!target && key.startsWith(`${session} `))) this.sessionFaults.delete(key)
+    } else if (target) this.faults.delete(pathOf(target))
     else this.faults.clear()
   }
 
-  /** The fault to apply now, counting down its remaining times. */
-  takeFault(path: string): Fault | undefined {
-    const f = this.faults.get(path)
+  /** The fault to apply now (the session's own first), counting down its remaining times. */
+  takeFault(path: string, session?: string): Fault | undefined {
+    // a session's fault on "*" meets every endpoint that has none of its own
+    const own = session ? [`${session} ${path}`, `${session} *`].find((k) => this.sessionFaults.has(k)) : undefined
+    const [map, key] = own ? [this.sessionFaults, own] : [this.faults, path]
+    const f = map.get(key)
     if (!f) return undefined
     if (f.times !== undefined) {
       f.times -= 1
-      if (f.times <= 0) this.faults.delete(path)
+      if (f.times <= 0) map.delete(key)
     }
     return f
   }
@@ -176,6 +189,7 @@ export class ControlState {
     this.globalLatency = 0
     this.latency.clear()
     this.faults.clear()
+    this.sessionFaults.clear()
     this.log = []
     for (const hold of this.holds.splice(0)) for (const go of hold.waiting.splice(0)) go()
   }

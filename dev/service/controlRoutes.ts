@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono'
-import { setCookie } from 'hono/cookie'
+import { getCookie, setCookie } from 'hono/cookie'
 import { isEndpoint, type ControlState } from './control'
 import { BadParam, readParams, type Params } from './lib/params'
 import { fail, ok } from './lib/reply'
@@ -27,6 +27,18 @@ function numberOf(p: Params, name: string): number | undefined {
 function textParam(p: Params, name: string): string | undefined {
   const v = p[name]
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined
+}
+
+function flag(p: Params, name: string): boolean {
+  return p[name] === true || p[name] === 'true' || p[name] === '1'
+}
+
+/** With `own`, a fault meets only the requests of the caller's own session (its cookie); a caller without one is refused. */
+function ownSession(c: Context, p: Params): string | undefined {
+  if (!flag(p, 'own')) return undefined
+  const sid = getCookie(c, SESSION_COOKIE)
+  if (!sid) throw new BadParam('own')
+  return sid
 }
 
 /** The switches under `/__control/`, for loopback callers of the app's origins only. */
@@ -66,13 +78,16 @@ export function controlRoutes(control: ControlState, appOrigins: ReadonlySet<str
     const p = await withParams(c)
     const target = textParam(p, 'path')
     if (!target) throw new BadParam('path')
-    if (!isEndpoint(target)) return c.json(fail(`没有这个接口：${target}`))
-    const malformed = p.malformed === true || p.malformed === 'true' || p.malformed === '1'
-    control.setFault(target, { code: numberOf(p, 'code'), m: textParam(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times') })
+    const session = ownSession(c, p)
+    if (!(session && target === '*') && !isEndpoint(target)) return c.json(fail(`没有这个接口：${target}`))
+    const malformed = flag(p, 'malformed')
+    const fault = { code: numberOf(p, 'code'), m: textParam(p, 'm'), status: numberOf(p, 'status'), malformed, times: numberOf(p, 'times'), ...(flag(p, 'shapeless') ? { shapeless: true } : {}) }
+    control.setFault(target, fault, session)
     return c.json(ok(null))
   })
   controls.post('/fault/clear', async (c) => {
-    control.clearFaults(textParam(await withParams(c), 'path'))
+    const p = await withParams(c)
+    control.clearFaults(textParam(p, 'path'), ownSession(c, p))
     return c.json(ok(null))
   })
   controls.post('/clock', async (c) => {

@@ -203,4 +203,37 @@ describe('choosing the month', () => {
     await wait(1000)
     expect(sent.filter((s) => s.startsWith('record'))).toEqual(endpoint === 'record' ? ['record?month=2017-11&type=A'] : [])
   })
+
+  it.each([
+    ['the balance is lost', 'balance', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['the balance is refused with a message', 'balance', { body: { e: 3, m: '校园卡系统维护中' } }, '校园卡系统维护中点击重试'],
+    ['the bill is no JSON', 'record', { body: '<html>' }, '加载失败，点击重试'],
+    ['the bill is refused', 'record', { body: { e: 1 } }, '加载失败，点击重试'],
+  ])('when %s at the start the bill area shows the failure notice over the skeleton; a tap asks again', async (_, endpoint, failure, notice) => {
+    const ok = answers[`/qorvapp/wap/card/${endpoint}`]
+    answers[`/qorvapp/wap/card/${endpoint}`] = () => failure
+    await open()
+    await wait(800)
+    await wait(0)
+    expect(wrapper!.get('.bill .failure-notice').text()).toBe(notice)
+    answers[`/qorvapp/wap/card/${endpoint}`] = ok
+    await wrapper!.get('.failure-notice').trigger('click')
+    await wait(0)
+    expect(wrapper!.find('.failure-notice').exists()).toBe(false)
+    expect(names()).toEqual(['支付宝充值', '第一食堂', '学校补助'])
+    expect(wrapper!.get('[data-first="balance"]').text()).toBe('88.60')
+  })
+
+  it('until the balance arrives its place holds a skeleton bar, never a figure', async () => {
+    const held = deferred()
+    answers['/qorvapp/wap/card/balance'] = () => held.promise
+    await open()
+    await wait(800)
+    expect(wrapper!.get('[data-first="balance"]').text()).toBe('')
+    expect(wrapper!.find('[data-first="balance"] [data-skeleton]').exists()).toBe(true)
+    held.resolve({ body: { e: 0, d: [{ cardbalance: '88.60' }] } })
+    await wait(0)
+    expect(wrapper!.get('[data-first="balance"]').text()).toBe('88.60')
+    expect(wrapper!.find('[data-first="balance"] [data-skeleton]').exists()).toBe(false)
+  })
 })

@@ -81,5 +81,5 @@ export function useLostList(options: LostListOptions = {}) {
     paged.restart({ clearLastPage: true })
   }
 
-  return { currentTab, classsfyValue, goodsList, goodsFlag, paged, list, loadTypes, openTab }
+  return { currentTab, classsfyValue, goodsList, goodsFlag, paged, list, types, loadTypes, openTab }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { store } from '@/util/store'
 import { api } from '@/vote/api'
@@ -7,9 +7,19 @@ import Card from '@/card/Card.vue'
 import VoteDetail from '@/vote/VoteDetail.vue'
 import VoteRankingList from '@/vote/VoteRankingList.vue'
 import ScrambleTicketsDetails from '@/scrambletickets/ScrambleTicketsDetails.vue'
+import OfficePhone from '@/officephone/OfficePhone.vue'
+import PhoneDetail from '@/officephone/PhoneDetail.vue'
+import ConsumeAnalysis from '@/card/ConsumeAnalysis.vue'
+import LostClaimed from '@/community/LostClaimed.vue'
+import CampusInformationIndex from '@/information/CampusInformationIndex.vue'
+import SubscriptInformation from '@/information/SubscriptInformation.vue'
+import CampusNetwork from '@/personal/CampusNetwork.vue'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import { consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+
+// the charts draw on no canvas here: the drawer is not what these tests look at
+vi.mock('@/components/lineChartDrawer', () => ({ drawLineChart: () => ({ destroy: () => undefined }) }))
 
 let ctx: ScreenContext
 
@@ -22,10 +32,11 @@ const screens: Array<[string, Component, string, string, string]> = [
   ['ticket detail', ScrambleTicketsDetails, `/ScrambleTicketsIndex/${TICKET_IDS.open}`, 'TicketsGetDetail', '.ticket-detail'],
 ]
 
-describe('detail screens whose request gets no reply', () => {
+describe('detail screens whose first request gets no usable reply', () => {
   it.each(screens.flatMap(([name, screen, route, endpoint, content]) => [
-    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, true],
-    [name, 'a refusal', screen, route, endpoint, content, { code: 1, times: 1 }, false],
+    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, '加载失败，点击重试'],
+    [name, 'a refusal with a message', screen, route, endpoint, content, { code: 1, m: '系统繁忙', times: 1 }, '系统繁忙点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true, times: 1 }, '加载失败，点击重试'],
   ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
@@ -35,16 +46,56 @@ describe('detail screens whose request gets no reply', () => {
     const before = ctx.sent(endpoint).length
     ctx.service.service.control.setFault(endpoint, fault)
     const { wrapper } = await ctx.open(screen, route)
-    expect(wrapper.find('.failure-notice').exists()).toBe(notice)
+    expect(wrapper.get('.failure-notice').text()).toBe(notice)
     expect(ctx.alert).not.toHaveBeenCalled()
-    if (notice) {
-      expect(wrapper.get('.failure-notice').text()).toBe('加载失败，点击重试')
-      await wrapper.get('.failure-notice').trigger('click')
-      await settle(ctx.native)
-      expect(wrapper.find('.failure-notice').exists()).toBe(false)
-      expect(wrapper.find(content).exists()).toBe(true)
-      expect(ctx.sent(endpoint)).toHaveLength(before + 2)
-    }
+    await wrapper.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    expect(wrapper.find('.failure-notice').exists()).toBe(false)
+    expect(wrapper.find(content).exists()).toBe(true)
+    expect(ctx.sent(endpoint)).toHaveLength(before + 2)
+    expect(faults()).toEqual([])
+  })
+
+  it.each(screens)('%s after 10013: the expired-session report alone, no notice', async (_, screen, route, endpoint) => {
+    const faults = consoleFaults()
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('deviceType', 'android')
+    ctx.service.service.control.setFault(endpoint, { code: 10013, m: '此账号已在别的地方重新登录', times: 1 })
+    const { wrapper } = await ctx.open(screen, route)
+    expect(wrapper.find('.failure-notice').exists()).toBe(false)
+    expect(ctx.native.callsOf('android.tokenExpired')).toHaveLength(1)
+    expect(faults()).toEqual([])
+  })
+})
+
+/** Screens whose first request used to leave them blank or in a skeleton when it failed. */
+const firstSteps: Array<[string, Component, string, string, string]> = [
+  ['office phones', OfficePhone, '/officephone', 'OfficePhoneGetOffice', '.phone-row'],
+  ['a unit\'s phones', PhoneDetail, '/PhoneDetail/100', 'OfficePhoneGetOfficeDetail', '.phone-row'],
+  ['the chart screen', ConsumeAnalysis, '/ConsumeAnalysis', 'getDefaultExpenseResult', '[data-chart="week"] canvas, [data-chart="week"] .line-chart'],
+  ['the lost-and-found type list', LostClaimed, '/LostClaimed', 'LostGetType', '.lost-row'],
+  ['the news column list', CampusInformationIndex, '/CampusInformationIndex', 'newsColumnList', '.news-row'],
+  ['the subscription site list', SubscriptInformation, '/SubscriptInformation', 'newsSiteInfo', '.subscribe-site'],
+  ['the campus network', CampusNetwork, '/CampusNetwork', 'getSchoolNet', '.net-card'],
+]
+
+describe('a first request that fails shows the notice on every screen, in place of what it would have shown', () => {
+  it.each(firstSteps.flatMap(([name, screen, route, endpoint, content]) => [
+    [name, 'HTTP 500', screen, route, endpoint, content, { status: 500 }, '加载失败，点击重试'],
+    [name, 'a refusal with a message', screen, route, endpoint, content, { code: 2, m: '服务维护中' }, '服务维护中点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true }, '加载失败，点击重试'],
+  ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
+    const faults = consoleFaults()
+    ctx = screenContext({ deviceType: 'android', stored: 'android' })
+    ctx.service.service.control.setFault(endpoint, fault)
+    const { wrapper } = await ctx.open(screen, route)
+    expect(wrapper.get('.failure-notice').text()).toBe(notice)
+    ctx.service.service.control.clearFaults()
+    await wrapper.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    await settle(ctx.native)
+    expect(wrapper.find('.failure-notice').exists()).toBe(false)
+    expect(wrapper.find(content).exists()).toBe(true)
     expect(faults()).toEqual([])
   })
 })

@@ -67,16 +67,56 @@ describe('useLatestReply', () => {
   })
 
   it.each([
-    ['a refusal', new Refusal(1), 'refusal', false],
-    ['a fault of the screen', new TypeError('boom'), 'fault', false],
-  ])('%s is handed to its handler, never failed', async (_, err, to, failed) => {
+    ['a transport error', new TransportError('Failed to fetch'), { kind: 'transport', message: '' }],
+    ['an HTTP error', new TransportError('HTTP 500', 500), { kind: 'transport', message: '' }],
+    ['a refusal with a message', new Refusal(1, { e: 1, m: ' 系统繁忙 ' }), { kind: 'refused', message: '系统繁忙' }],
+    ['a refusal whose m is no text', new Refusal(2, { e: 2, m: { x: 1 } }), { kind: 'refused', message: '' }],
+    ['a body that is no envelope', new Refusal(Number.NaN, '<html>'), { kind: 'malformed', message: '' }],
+    ['an ended session', new Refusal(10013, { e: 10013, m: '此账号已在别的地方重新登录' }), null],
+    ['a fault of the screen', new TypeError('boom'), null],
+  ])('a first call failing with %s: failed with %j, or no notice', async (_, err, failure) => {
     const onFault = vi.fn()
     const onRefusal = vi.fn()
+    const onTransport = vi.fn()
     const guard = useLatestReply({ onFault })
-    guard.run(() => Promise.reject(err), () => undefined, { onRefusal })
+    guard.run(() => Promise.reject(err), () => undefined, { onRefusal, onTransport })
+    expect(guard.waiting.value).toBe(true)
     await flush()
-    expect((to === 'refusal' ? onRefusal : onFault).mock.calls).toEqual([[err]])
-    expect(guard.failed.value).toBe(failed)
+    expect(guard.failure.value).toEqual(failure)
+    expect(guard.failed.value).toBe(failure !== null)
+    expect([onTransport, onRefusal, onFault].map((f) => f.mock.calls)).toEqual(
+      err instanceof TransportError ? [[[err]], [], []] : err instanceof Refusal ? [[], [[err]], []] : [[], [], [[err]]],
+    )
+    expect(guard.waiting.value).toBe(false)
+    expect(guard.shown.value).toBe(false)
+  })
+
+  it.each([
+    ['no reply', new TransportError('HTTP 502', 502), true],
+    ['a refusal', new Refusal(1, { e: 1, m: '查询失败' }), false],
+    ['a body that is no envelope', new Refusal(Number.NaN), false],
+  ])('once a reply is shown, a later call meeting %s never hides it (retry hint: %s)', async (_, err, hint) => {
+    const guard = useLatestReply()
+    const seen: string[] = []
+    guard.run(() => Promise.resolve('2024'), (v) => seen.push(v))
+    await flush()
+    expect([guard.shown.value, guard.waiting.value]).toEqual([true, false])
+    guard.run(() => Promise.reject(err), (v) => seen.push(v))
+    // the kept reply stays: the later call is no reason for the skeleton
+    expect(guard.waiting.value).toBe(false)
+    await flush()
+    expect(guard.failed.value).toBe(false)
+    expect(guard.stale.value).toBe(hint)
+    expect(seen).toEqual(['2024'])
+  })
+
+  it('a reply that hands on to a further call shows nothing itself: that call failing is the notice', async () => {
+    const guard = useLatestReply()
+    guard.run(() => Promise.resolve('fallback'), () => guard.run(() => Promise.reject(new TransportError('offline')), () => undefined))
+    await flush()
+    await flush()
+    expect(guard.shown.value).toBe(false)
+    expect(guard.failed.value).toBe(true)
   })
 
   it('a throwing success step is a fault, not an unhandled rejection', async () => {

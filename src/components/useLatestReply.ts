@@ -1,8 +1,42 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { Refusal, TransportError } from '@/util/envelope'
+import { CODE_OK, Refusal, TransportError } from '@/util/envelope'
+import { recordOf } from '@/util/read'
 
-/** Where the latest call stands: none yet, under way, answered, or lost in transport (no reply, HTTP error). */
+/**
+ * Where the latest call stands: none yet, under way, answered, or failed (no usable reply: lost in
+ * transport, an HTTP error, a refusal other than 10013, a body that is no envelope).
+ */
 export type ReplyState = 'idle' | 'loading' | 'done' | 'failed'
+
+/** Why a call got no usable reply, as the failure notice tells it. */
+export interface Failure {
+  /** "transport": no reply or an HTTP error; "refused": a code other than 0 and 10013; "malformed": no envelope. */
+  kind: 'transport' | 'refused' | 'malformed'
+  /** The service's `m` of a refusal when it is a non-empty text, else empty. */
+  message: string
+}
+
+/**
+ * The failure notice's rule, the same for every screen: what the notice says about an error, or
+ * null when no notice is due (10013, whose expired-session report stands alone; a fault of the screen).
+ */
+export function failureOf(err: unknown): Failure | null {
+  if (err instanceof TransportError) return { kind: 'transport', message: '' }
+  if (!(err instanceof Refusal) || err.sessionExpired) return null
+  if (Number.isNaN(err.code)) return { kind: 'malformed', message: '' }
+  const m = recordOf<{ m: unknown }>(err.reply).m
+  return { kind: 'refused', message: typeof m === 'string' ? m.trim() : '' }
+}
+
+/**
+ * A direct request's envelope as the request wrapper would settle it: code 0 passes, any other code
+ * rejects with its `Refusal`, so the guard and the failure notice treat both kinds alike.
+ */
+export async function okReply<T extends { e: number }>(pending: Promise<T>): Promise<T> {
+  const reply = await pending
+  if (reply.e !== CODE_OK) throw new Refusal(reply.e, reply)
+  return reply
+}
 
 /** Settings of a latest-reply guard. */
 export interface LatestReplyOptions {
@@ -14,7 +48,7 @@ export interface LatestReplyOptions {
 export interface RunHandlers {
   /** A refusal of the service (a code other than 0 through the request wrapper). Default: nothing. */
   onRefusal?: (refusal: Refusal) => void
-  /** No usable reply (network failure, HTTP error). Default: nothing; `failed` turns true either way. */
+  /** No usable reply (network failure, HTTP error). Default: nothing. */
   onTransport?: (err: TransportError) => void
 }
 
@@ -22,7 +56,8 @@ export interface RunHandlers {
 export interface LatestReply {
   /**
    * Starts `call` and hands its value to `onReply` only while it is the newest call of this guard
-   * and the screen is still there. Refusals and transport errors reach the console never.
+   * and the screen is still there. Refusals and transport errors reach the console never. A reply
+   * whose `onReply` starts a further `run` shows nothing itself: that call's outcome counts.
    */
   run<T>(call: () => Promise<T>, onReply: (value: T) => void, handlers?: RunHandlers): void
   /**
@@ -41,8 +76,19 @@ export interface LatestReply {
   /** Repeats the last call given to `run`, with its handlers. */
   retry(): void
   state: ShallowRef<ReplyState>
-  /** The last call of `run` got no usable reply: the place for "加载失败，点击重试". */
+  /** Why the last call of `run` failed; null while it is under way or answered, or after 10013. */
+  failure: ShallowRef<Failure | null>
+  /** A reply of `run` has been handed on: the screen shows what it kept from it. */
+  shown: ShallowRef<boolean>
+  /** Nothing is shown yet and the first call is under way: the screen's skeleton, never figures. */
+  waiting: ComputedRef<boolean>
+  /**
+   * Nothing is shown yet and the last call failed: the failure notice in the empty area. Once a
+   * reply is shown, a later failure never hides it.
+   */
   failed: ComputedRef<boolean>
+  /** A reply is shown and a later call got no reply (transport): a retry hint may stand beside it. */
+  stale: ComputedRef<boolean>
 }
 
 /**
@@ -55,6 +101,8 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   let gone = false
   let last: (() => void) | null = null
   const state = shallowRef<ReplyState>('idle')
+  const failure = shallowRef<Failure | null>(null)
+  const shown = shallowRef(false)
 
   function claim(): () => boolean {
     const mine = ++generation
@@ -63,8 +111,10 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
 
   /** Calls `call`, then hands its outcome on while `current()` holds; `track` follows `state`. */
   function settle<T>(call: () => Promise<T>, current: () => boolean, onReply: (value: T) => void, handlers: RunHandlers, track: boolean): void {
-    const mark = (next: ReplyState) => {
-      if (track) state.value = next
+    const mark = (next: ReplyState, why: Failure | null = null) => {
+      if (!track) return
+      state.value = next
+      failure.value = why
     }
     let pending: Promise<T>
     try {
@@ -83,18 +133,19 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
         } catch (err) {
           onFault(err)
         }
+        // a reply that handed on to a further call has shown nothing of its own
+        if (track && current()) shown.value = true
       },
       (err: unknown) => {
         if (!current()) return
         try {
+          const why = failureOf(err)
+          mark(why ? 'failed' : 'done', why)
           if (err instanceof TransportError) {
-            mark('failed')
             handlers.onTransport?.(err)
           } else if (err instanceof Refusal) {
-            mark('done')
             handlers.onRefusal?.(err)
           } else {
-            mark('done')
             onFault(err)
           }
         } catch (fault) {
@@ -108,6 +159,7 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
     const start = (): void => {
       const current = claim()
       state.value = 'loading'
+      failure.value = null
       settle(call, current, onReply, handlers, true)
     }
     last = start
@@ -137,6 +189,10 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
     drop,
     retry: () => last?.(),
     state,
-    failed: computed(() => state.value === 'failed'),
+    failure,
+    shown,
+    waiting: computed(() => !shown.value && state.value === 'loading'),
+    failed: computed(() => !shown.value && failure.value !== null),
+    stale: computed(() => shown.value && failure.value?.kind === 'transport'),
   }
 }

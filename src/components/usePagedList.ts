@@ -2,6 +2,7 @@ import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 
 import { isSessionEnd } from '@/util/api'
 import { isPaged, Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
 import { isList } from '@/util/read'
+import { failureOf, type Failure } from './useLatestReply'
 
 /** Completion callback that the scroller hands to its refresh and load-more steps. */
 export type Done = () => void
@@ -50,8 +51,13 @@ export interface PagedList<T> {
   requestEnded: Ref<boolean>
   /** False when the list is empty: the screen shows its empty notice instead of the scroller. */
   listShown: Ref<boolean>
-  /** Page 1 got no reply (network failure, HTTP error) and no rows are shown: the place for the failure notice. */
-  failed: Ref<boolean>
+  /**
+   * Page 1 got no usable reply (network failure, HTTP error, a refusal other than 10013, a body that
+   * is no paged payload) and no rows are shown: the place for the failure notice.
+   */
+  failed: ComputedRef<boolean>
+  /** Why page 1 failed while no rows are shown; null otherwise. */
+  failure: Ref<Failure | null>
   items: Ref<T[]>
   footerShown: Ref<boolean>
   /** The end line under the rows. */
@@ -83,7 +89,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const lastPage = ref(false)
   const requestEnded = ref(false)
   const listShown = ref(true)
-  const failed = ref(false)
+  const failure = shallowRef<Failure | null>(null)
+  const failed = computed(() => failure.value !== null)
   const items = ref([]) as Ref<T[]>
   const footerShown = ref(true)
   const rowsFillArea = ref(true)
@@ -114,7 +121,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     items.value = next
     appliedPage = requested
-    failed.value = false
+    failure.value = null
     lastPage.value = isLast(d.IsLastPage)
     requestEnded.value = true
     footerShown.value = !lastPage.value
@@ -155,12 +162,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items.value = []
     appliedPage = 0
     rowsFillArea.value = true
-    failed.value = false
+    failure.value = null
     if (hadRows) view.value?.scrollToTop()
     void run(1, undefined, (err) => {
       listShown.value = true
       footerShown.value = false
-      failed.value = err instanceof TransportError
+      failure.value = failureOf(err)
     })
   }
 
@@ -177,7 +184,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // The former rows stay, so paging goes on from where they end.
       page.value = Math.max(appliedPage, 1)
       requestEnded.value = appliedPage > 0 && !isSessionEnd(err)
-      if (appliedPage === 0) failed.value = err instanceof TransportError
+      if (appliedPage === 0) failure.value = failureOf(err)
     })
   }
 
@@ -206,5 +213,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     view.value = next
   }
 
-  return { page, mode, lastPage, requestEnded, listShown, failed, items, footerShown, endLineShown, start, refresh, retry, loadMore, restart, bind }
+  return { page, mode, lastPage, requestEnded, listShown, failed, failure, items, footerShown, endLineShown, start, refresh, retry, loadMore, restart, bind }
 }

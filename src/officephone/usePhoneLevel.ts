@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { useLatestReply } from '@/components/useLatestReply'
+import { useLatestReply, type LatestReply } from '@/components/useLatestReply'
 import { useStartupHandshake, type ScreenSession } from '@/shell/handshake'
 import { api } from './api'
 import type { Envelope } from '@/util/envelope'
@@ -21,6 +21,8 @@ export interface PhoneLevel extends ScreenSession {
   empty: Ref<boolean>
   /** Places a call; an empty number is none. */
   call(number: string): void
+  /** The guard of the level's load and searches, for the failure notice. */
+  guard: LatestReply
 }
 
 /** One level of the office phone directory: handshake, entries, native search and calls. */
@@ -47,5 +49,5 @@ export function usePhoneLevel(options: PhoneLevelOptions): PhoneLevel {
     session.bridge.value.tel(number.trim())
   }
 
-  return { ...session, entries, empty, call }
+  return { ...session, entries, empty, call, guard }
 }

@@ -57,18 +57,17 @@ describe('campus network', () => {
     expect(w.text()).toBe('暂无校园网络信息')
   })
 
-  it('a refusal leaves the screen empty; no reply shows the failure notice, which asks again', async () => {
+  it.each([
+    ['a refusal', { code: 1, times: 1 }, '加载失败，点击重试'],
+    ['a refusal with a message', { code: 2, m: '账号未开通', times: 1 }, '账号未开通点击重试'],
+    ['no reply', { status: 503, times: 1 }, '加载失败，点击重试'],
+  ])('%s first shows only the failure notice, which asks again', async (_, fault, notice) => {
     ctx = screenContext({ deviceType: 'android' })
-    ctx.service.service.control.setFault('getSchoolNet', { code: 1, times: 1 })
+    ctx.service.service.control.setFault('getSchoolNet', fault)
     const { wrapper: w } = await ctx.open(CampusNetwork, '/CampusNetwork')
-    expect(w.text()).toBe('')
-    ctx.cleanUp()
-    ctx = screenContext({ deviceType: 'android' })
-    ctx.service.service.control.setFault('getSchoolNet', { status: 503, times: 1 })
-    const { wrapper: again } = await ctx.open(CampusNetwork, '/CampusNetwork')
-    expect(again.text()).toBe('加载失败，点击重试')
-    await again.get('.failure-notice').trigger('click')
+    expect(w.text()).toBe(notice)
+    await w.get('.failure-notice').trigger('click')
     await settle(ctx.native)
-    expect(cards(again).length).toBe(3)
+    expect(cards(w).length).toBe(3)
   })
 })

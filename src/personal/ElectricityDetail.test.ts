@@ -57,12 +57,13 @@ describe('remaining electricity', () => {
     expect(draws).toEqual([])
   })
 
-  it('a refused daily reply keeps the chart section in place, empty', async () => {
+  it('a refused daily reply shows the notice with the service\'s message in the chart\'s place; the remaining figure stays', async () => {
     const faults = consoleFaults()
     const { wrapper: w } = await open('android', { e: 1, m: '无数据' })
     expect(faults()).toEqual([])
-    expect(w.text()).toContain('近一周用电量')
+    expect(w.get('.failure-notice').text()).toBe('无数据点击重试')
     expect(w.text()).not.toContain('暂无用电信息')
+    expect(w.get('.power-remain').text()).toMatch(/^\d+\.\d{2}$/)
     expect(draws).toEqual([])
   })
 

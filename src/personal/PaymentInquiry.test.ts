@@ -83,17 +83,20 @@ describe('payment inquiry', () => {
     expect(view(w)).toEqual(before)
   })
 
-  it('a year that gets no reply shows the failure notice, which asks again', async () => {
+  it('a year that gets no reply keeps the items, totals and box; the hint beside them asks again', async () => {
     const w = await open()
+    const before = view(w)
     const faults = consoleFaults()
     ctx.service.service.control.setFault('getstudentPayment', { status: 502, times: 1 })
     await chooseYear(w, year - 1)
     expect(faults()).toEqual([])
-    expect(w.text()).toContain('加载失败，点击重试')
-    await w.get('.failure-notice').trigger('click')
+    expect(view(w)).toEqual(before)
+    expect(w.find('.failure-notice').exists()).toBe(false)
+    await w.get('.failure-hint').trigger('click')
     await settle(ctx.native)
     expect(ctx.sent('getstudentPayment').slice(1)).toEqual([{ year: String(year - 1) }, { year: String(year - 1) }])
     expect(view(w).box).toBe(`${year - 1}-${year}学年`)
+    expect(w.find('.failure-hint').exists()).toBe(false)
   })
 
   it.each([

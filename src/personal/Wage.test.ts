@@ -119,7 +119,17 @@ describe('wages', () => {
     expect(picker.props('modelValue')).toEqual(['2026', '05'])
   })
 
-  it('a refused month keeps the figures while the box shows the new month; no reply shows the failure notice', async () => {
+  it('a later month choice drops the reply of an earlier one that comes last', async () => {
+    const w = await openOn(new Date(2026, 5, 10))
+    const release = ctx.service.service.control.hold('getTeacherIncome', { date: '2026-1' })
+    await chooseMonth(w, 2026, 1)
+    await chooseMonth(w, 2026, 2)
+    release()
+    await settle(ctx.native)
+    expect(view(w)).toMatchObject({ box: '2026年2月', kokuan: '0', yingfa: '' })
+  })
+
+  it('a refused month, or one without reply, keeps the figures while the box shows the new month; the hint asks again', async () => {
     const w = await openOn(new Date(2026, 5, 10))
     const before = view(w)
     ctx.service.service.control.setFault('getTeacherIncome', { code: 1, times: 1 })
@@ -127,8 +137,8 @@ describe('wages', () => {
     expect(view(w)).toEqual({ ...before, box: '2026年3月' })
     ctx.service.service.control.setFault('getTeacherIncome', { status: 500, times: 1 })
     await chooseMonth(w, 2026, 4)
-    expect(view(w)).toMatchObject({ box: '2026年4月', m: '', yingfa: '', lines: 0 })
-    await w.get('.failure-notice').trigger('click')
+    expect(view(w)).toEqual({ ...before, box: '2026年4月' })
+    await w.get('.failure-hint').trigger('click')
     await settle(ctx.native)
     expect(ctx.sent('getTeacherIncome').slice(-2)).toEqual([{ date: '2026-4' }, { date: '2026-4' }])
     expect(view(w).lines).toBe(3)

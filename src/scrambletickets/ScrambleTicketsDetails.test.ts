@@ -53,11 +53,11 @@ describe('ticket detail', () => {
     expect(w.get('.ticket-detail-desc').text()).toContain('活动详情')
   })
 
-  it('a refused detail leaves the screen empty and untitled', async () => {
+  it('a refused detail shows only the notice with the service\'s message, untitled', async () => {
     context()
     ctx.service.service.control.setFault('TicketsGetDetail', { code: 1, m: '抢票活动不存在' })
     const w = await open(TICKET_IDS.open)
-    expect([w.text(), document.title]).toEqual(['', ''])
+    expect([w.text(), document.title]).toEqual(['抢票活动不存在点击重试', ''])
   })
 
   it.each([
