@@ -1,4 +1,17 @@
-import type { CDPSession } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+
+/** The phone the benchmark plays: CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+
+/** A devtools session on the page with the phone's CPU, and its network unless `network` is false; the HTTP cache only if `cache`. */
+export async function throttle(context: BrowserContext, page: Page, network = true, cache = false): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  return cdp
+}
 
 /** The page's devtools binding through which it tells the benchmark that its first content is there. */
 export const FIRST_CONTENT_BINDING = '__benchFirstContent'

@@ -15,23 +15,14 @@ import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { LOAD_MORE_STEP, rasterPicture } from './loadMore'
+import { mainThreadEvents, selfTimes, type TraceEvent } from './traceEvents'
+import { throttle } from './firstContent'
 
 const root = resolve(import.meta.dirname, '..')
 const PAGES = Number(process.env.BENCH_PAGES) || 50
 const ROUNDS = Number(process.env.GROWTH_ROUNDS) || 3
 const NET = process.env.BENCH_GROWTH_NET !== '0'
 const TRACE = (process.env.GROWTH_TRACE ?? '').split(',').filter(Boolean).map(Number)
-const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { name?: string }
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -40,18 +31,8 @@ const median = (xs: number[]) => {
 }
 
 /** Self time of the main thread's events in a trace, by name, in ms. */
-function selfTimes(events: TraceEvent[]): Array<[string, number]> {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
-  const self = new Map<TraceEvent, number>()
-  const stack: TraceEvent[] = []
-  for (const e of own) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop()
-    self.set(e, e.dur!)
-    const parent = stack[stack.length - 1]
-    if (parent) self.set(parent, self.get(parent)! - e.dur!)
-    stack.push(e)
-  }
+function selfTimesByName(events: TraceEvent[]): Array<[string, number]> {
+  const self = selfTimes(mainThreadEvents(events))
   const byName = new Map<string, number>()
   for (const [e, us] of self) byName.set(e.name, (byName.get(e.name) ?? 0) + us / 1000)
   return [...byName].sort((a, b) => b[1] - a[1]).filter(([, v]) => v >= 0.5)
@@ -64,11 +45,7 @@ async function growth(browser: Browser, nativeScript: string, origin: string, la
   const picture = rasterPicture()
   await context.route(/\/static\/pic\//, (route) => route.fulfill({ status: 200, body: picture, contentType: 'image/png', headers: { 'Cache-Control': 'no-store' } }))
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (NET) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  const cdp = await throttle(context, page, NET)
   await page.goto(`${origin}/index.html#/VoteIndex`)
   await page.waitForSelector('.activity-card', { timeout: 60_000 })
   const perPage: number[] = []
@@ -88,7 +65,7 @@ async function growth(browser: Browser, nativeScript: string, origin: string, la
       await cdp.send('Tracing.end')
       await done
       cdp.off('Tracing.dataCollected', collect)
-      console.log(`${label} page ${p} trace (self ms, throttled): ${selfTimes(events).slice(0, 14).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`)
+      console.log(`${label} page ${p} trace (self ms, throttled): ${selfTimesByName(events).slice(0, 14).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`)
     }
     if (typeof ms !== 'number') break
     perPage.push(Math.round(ms))

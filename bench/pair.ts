@@ -12,10 +12,9 @@ import { chromium, type Browser } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
-import { firstContentSignal, TELL_FIRST_CONTENT } from './firstContent'
+import { firstContentSignal, TELL_FIRST_CONTENT, throttle } from './firstContent'
 
 const root = resolve(import.meta.dirname, '..')
-const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 const RUNS = Number(process.env.PAIR_RUNS) || 9
 const ROUTE = process.env.PAIR_ROUTE || '/ConsumeAnalysis'
 const SELECTOR = process.env.PAIR_SELECTOR || 'canvas[data-drawn="1"]'
@@ -34,11 +33,7 @@ async function once(browser: Browser, nativeScript: string, url: string): Promis
   await context.addInitScript(`localStorage.setItem('deviceType', 'android')`)
   await context.addInitScript(`(() => { const tick = () => { if (document.querySelector(${JSON.stringify(SELECTOR)})) { ${TELL_FIRST_CONTENT} return } requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !WARM })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  const cdp = await throttle(context, page, true, WARM)
   const signal = await firstContentSignal(cdp)
   if (WARM) {
     const filled = signal.next()

@@ -8,12 +8,12 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
-import { firstContentSignal, TELL_FIRST_CONTENT } from './firstContent'
+import { firstContentSignal, TELL_FIRST_CONTENT, PROFILE, throttle } from './firstContent'
 import { LOAD_MORE_STEP, rasterPicture } from './loadMore'
 
 const root = resolve(import.meta.dirname, '..')
@@ -29,7 +29,6 @@ const GROWTH = process.env.BENCH_GROWTH !== '0'
 /** A git revision to measure beside this tree, in the same runs (e.g. BENCH_AGAINST=main). */
 const AGAINST = process.env.BENCH_AGAINST ?? ''
 /** Lighthouse's default mobile throttling. */
-const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 
 /** A row of the vote list (app) or of the baseline page. */
 const ROW = '.activity-card, [data-first="row"]'
@@ -57,15 +56,6 @@ interface Sample {
   ms: number
   js: number
   css: number
-}
-
-async function throttle(context: BrowserContext, page: Page, network = true, cache = false): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
-  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
-  return cdp
 }
 
 async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true, cache = false): Promise<{ context: BrowserContext; page: Page; firstContent: () => Promise<void> }> {

@@ -15,42 +15,20 @@ import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
-import { firstContentSignal, TELL_FIRST_CONTENT } from './firstContent'
+import { firstContentSignal, TELL_FIRST_CONTENT, throttle } from './firstContent'
+import { mainThreadEvents, selfTimes, type TraceEvent } from './traceEvents'
 
 const root = resolve(import.meta.dirname, '..')
-const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 const WARM = process.env.BENCH_WARM === '1'
 /** The sampling profiler slows the page; its run's waterfall is then not the one to quote. */
 const PROFILE_CPU = process.env.BENCH_PROFILE === '1'
 /** BENCH_TIMELINE=1: the browser's own trace events (parse, compile, script, style, layout) summed by name. */
 const TIMELINE = process.env.BENCH_TIMELINE === '1'
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { name?: string; data?: { url?: string; functionName?: string } }
-}
-
 /** Self time of the main thread's complete events, by name, in ms (throttled). */
 function summariseTimeline(events: TraceEvent[], from: number, to: number): void {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const own = events
-    .filter((e) => e.ph === 'X' && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)) && e.ts / 1e6 >= from && e.ts / 1e6 <= to)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
-  // self time: an event's duration less that of the events nested directly in it
-  const self = new Map<TraceEvent, number>()
-  const stack: TraceEvent[] = []
-  for (const e of own) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop()
-    self.set(e, e.dur!)
-    const parent = stack[stack.length - 1]
-    if (parent) self.set(parent, self.get(parent)! - e.dur!)
-    stack.push(e)
-  }
+  const own = mainThreadEvents(events, from, to)
+  const self = selfTimes(own)
   const byName = new Map<string, number>()
   for (const [e, us] of self) {
     const file = e.args?.data?.url?.split('/').pop()
@@ -152,11 +130,7 @@ async function trace(browser: Browser, nativeScript: string, url: string, screen
     requestAnimationFrame(tick);
   })()`)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !WARM })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.down, uploadThroughput: PROFILE.up })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  const cdp = await throttle(context, page, true, WARM)
   const signal = await firstContentSignal(cdp)
   for (let n = WARM ? Number(process.env.BENCH_WARM_LOADS) || 1 : 0; n > 0; n--) {
     const filled = signal.next()

@@ -30,6 +30,8 @@ export default defineConfig({
     sequence: { sequencer: LongestFirst },
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // a condition a journey polls for may take a busy machine seconds (the test's limit stays above)
+    expect: { poll: { timeout: 10_000 } },
     teardownTimeout: 30_000,
     reporters: report ? ['default', 'json'] : ['default'],
     outputFile: report ? { json: resolve(report, 'e2e.json') } : undefined,
