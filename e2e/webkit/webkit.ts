@@ -128,7 +128,9 @@ export function useWebKit(): WebKitLane {
       }
     }
     const url = info.appUrl + freshView(screenUrl(route, { deviceType: opts.deviceType ?? 'ios', messageObj: true, answer: !opts.ownAccord }), ++views)
-    await afterAlerts(() => d.switchTo().defaultContent())
+    // a fresh host page for each view: WebKit counts history state changes per top-level page and
+    // refuses them past 100 in 10 s, which a run of views in one page would reach
+    await afterAlerts(() => d.get(`${info.appUrl}/__host/`))
     // the frame's page shares the store with this page: what it must find there goes in first
     await run(
       `const [url, store] = arguments
