@@ -79,7 +79,7 @@ const SOURCE_IMPORTS = [
   'error',
   {
     paths: [
-      { name: 'chart.js', allowTypeImports: true, message: 'Chart.js loads only with the line chart drawer (src/components/lineChartDrawer.ts), never with a screen.' },
+      { name: 'uplot', allowTypeImports: true, message: 'The chart library loads only with the line chart drawer (src/components/lineChartDrawer.ts), never with a screen.' },
       { name: 'qrcode', message: "The QR renderer loads when it draws: import('qrcode') where it is needed." },
       { name: '@/util/http', importNames: ['send'], message: 'Screens ask through their group’s api.* or direct.*: send is the client’s own transport.' },
     ],
