@@ -195,8 +195,8 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
   const depsCalls: Node[] = []
   const target = (n: unknown): string | null => {
     if (!isNode(n) || n.type !== 'ImportExpression') return null
-    const spec = literalText(n.source)
-    return spec === null ? null : posix.join(dir, spec)
+    const source = literalText(n.source)
+    return source === null ? null : posix.join(dir, source)
   }
   for (const n of nodes(program)) {
     if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) depsDeclaration = n
