@@ -9,6 +9,7 @@ import { chartLocalePlugin } from './build/chartLocale.ts'
 import { inlineStylesPlugin } from './build/inlineStyles.ts'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { engineFloorPlugin } from './build/engineFloor.ts'
+import { preloadHelperPlugin } from './build/preloadHelper.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -56,6 +57,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     plugins: [
       vue(),
+      preloadHelperPlugin(),
       chartLocalePlugin(),
       entryFiles,
       cspPlugin(serviceHost, command === 'serve', () => entryFiles.scriptHashes()),

@@ -4,7 +4,7 @@
  * baseline in the same browser process.
  */
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -145,12 +145,26 @@ function pageHostGzip(dir: string): number {
   return src ? gzipSync(readFileSync(join(dir, src)), { level: 6 }).length : 0
 }
 
-/** Builds a revision of this repository into `outDir`: its files from git, this tree's packages. */
+/**
+ * Builds a revision of this repository into `outDir`: its files from git; this tree's packages when
+ * its lock file is this tree's, else its own (installed once, kept under node_modules/.cache).
+ */
 function buildRevision(rev: string, outDir: string, env: NodeJS.ProcessEnv): void {
   const dir = mkdtempSync(join(tmpdir(), 'bench-rev-'))
+  const git = (args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim()
   try {
     execFileSync('sh', ['-c', `git archive --format=tar ${JSON.stringify(rev)} | tar -x -C ${JSON.stringify(dir)}`], { cwd: root, stdio: 'inherit' })
-    symlinkSync(resolve(root, 'node_modules'), join(dir, 'node_modules'))
+    let modules = resolve(root, 'node_modules')
+    if (readFileSync(join(dir, 'package-lock.json'), 'utf8') !== readFileSync(resolve(root, 'package-lock.json'), 'utf8')) {
+      const own = resolve(root, 'node_modules/.cache/bench-rev', git(['rev-parse', `${rev}:package-lock.json`]))
+      if (!existsSync(join(own, 'node_modules'))) {
+        mkdirSync(own, { recursive: true })
+        for (const f of ['package.json', 'package-lock.json']) copyFileSync(join(dir, f), join(own, f))
+        execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: own, stdio: 'inherit' })
+      }
+      modules = join(own, 'node_modules')
+    }
+    symlinkSync(modules, join(dir, 'node_modules'))
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: dir, env, stdio: 'inherit' })
   } finally {
     rmSync(dir, { recursive: true, force: true })

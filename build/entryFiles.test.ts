@@ -233,6 +233,13 @@ describe("the route screens' imports in the page host", () => {
     expect(out).toContain('const picker=()=>import(`./Picker-3.js`);')
   })
 
+  it("a screen the page's table holds is imported through the inline step, by its place there, and its name leaves the chunk", () => {
+    const out = plainRouteImports(chunk, 'assets/index-0.js', new Set(['assets/Vote-1.js', 'assets/Tijian-6.js']), new Map([['assets/Tijian-6.js', 7]]))
+    expect(out).toContain('{path:`/tijian`,component:()=>window.__campusScreen(7)}')
+    expect(out).not.toContain('Tijian-6')
+    expect(out).toContain('{path:`/VoteIndex`,component:()=>import(`./Vote-1.js`)}')
+  })
+
   it('a route screen the chunk does not import is an error', () => {
     expect(() => plainRouteImports(chunk, 'assets/index-0.js', new Set(['assets/Gone-9.js']))).toThrow(/Gone-9\.js/)
   })

@@ -8,7 +8,7 @@
  */
 import { createHash } from 'node:crypto'
 import { posix, resolve } from 'node:path'
-import { parseAst, type Plugin, type Rollup } from 'vite'
+import { minifySync, parseAst, type Plugin, type Rollup } from 'vite'
 import { ENDPOINTS } from '../src/shell/endpointTable.ts'
 import { addressOf } from '../src/util/query.ts'
 import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from '../src/shell/entryScreens.ts'
@@ -181,10 +181,11 @@ function filesOf(bundle: Rollup.OutputBundle, start: string, entry: string): str
 /**
  * The chunk's code with each lazy route screen's import left plain: the bundler wraps a dynamic
  * import in its preload helper with the list of the screen's files, which the page's inline step
- * has already. The lists of the other imports are kept and renumbered. Throws when a screen's import
- * is not found in either form.
+ * has already. A screen the inline step's table holds (`inTable`, its place there) is imported
+ * through the step instead, so the page host does not carry its file's name. The lists of the
+ * other imports are kept and renumbered. Throws when a screen's import is not found in either form.
  */
-export function plainRouteImports(code: string, chunkFile: string, screens: ReadonlySet<string>): string {
+export function plainRouteImports(code: string, chunkFile: string, screens: ReadonlySet<string>, inTable: ReadonlyMap<string, number> = new Map()): string {
   const program = parseAst(code, { lang: 'js' }) as unknown
   const dir = posix.dirname(chunkFile)
   const edits: Array<[start: number, end: number, text: string]> = []
@@ -215,7 +216,8 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
     const file = isNode(loader) && loader.type === 'ArrowFunctionExpression' ? target(loader.body) : null
     if (!file || !screens.has(file)) continue
     const imp = loader.body as Node
-    edits.push([n.start, n.end, code.slice(imp.start, imp.end)])
+    const at = inTable.get(file)
+    edits.push([n.start, n.end, at === undefined ? code.slice(imp.start, imp.end) : `window.__campusScreen(${at})`])
     skipped.push([n.start, n.end])
   }
   const missing = [...screens].filter((s) => !found.has(s))
@@ -261,6 +263,9 @@ export interface EntryFilesOptions {
 export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHashes(): string[] } {
   let hashes: string[] = []
   let routes: TableRoute[] | undefined
+  // the inline table's files, by name, once the page is written (the bundle's last step reads it)
+  let tableIndex = new Map<string, number>()
+  let target: string[] = []
   const tableId = resolve(opts.routeTable)
   const extraIds: Record<string, string[]> = {}
   const tableRules = () => {
@@ -273,6 +278,10 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
     name: 'campus-entry-files',
     apply: 'build',
     scriptHashes: () => hashes,
+    configResolved(config) {
+      const t = config.build.target
+      target = t === false ? [] : Array.isArray(t) ? t : [t]
+    },
     async buildStart() {
       for (const [path, sources] of Object.entries(opts.extra ?? {})) {
         extraIds[path] = []
@@ -308,7 +317,7 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         const screens = (tableRules().map((r) => r.screen).filter(Boolean) as string[]).map((id) => chunkFor(bundle, id)?.fileName)
         const host = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.moduleIds.some((m) => resolve(m.split('?')[0]) === tableId))
         if (!host) this.error('entry files: no chunk holds the route table')
-        host.code = plainRouteImports(host.code, host.fileName, new Set(screens.filter((f): f is string => Boolean(f))))
+        host.code = plainRouteImports(host.code, host.fileName, new Set(screens.filter((f): f is string => Boolean(f))), tableIndex)
       },
     },
     transformIndexHtml: {
@@ -355,7 +364,11 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         const warm = (opts.warmNumberFormat ?? []).map((path) => rules.find((r) => r.path === path)?.pattern ?? '').filter(Boolean)
         if (warm.length) parts.push(numberFormatScript(warm))
         if (!parts.length) return html
-        const code = parts.join(';')
+        tableIndex = new Map(files.map((f, i) => [f, i]))
+        // the steps' source text is written readable; in the page, every byte is on the first screen's path
+        const minified = minifySync('inline.js', parts.join(';'), { compress: { target }, mangle: true, module: false })
+        if (minified.errors.length) throw new Error(`entry files: the inline script does not minify: ${minified.errors[0].message}`)
+        const code = minified.code.trim()
         hashes = [scriptHash(code)]
         // right after the page host's tag, so its request goes first, and before the style sheet,
         // which would hold an inline script until it has loaded

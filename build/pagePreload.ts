@@ -5,7 +5,8 @@
  * it has run. It leaves `window.__campusPreload(path)` for the router: that asks for all of a
  * route's files and attaches its style sheets, and settles once they are in (a sheet that does not
  * load rejects, and is asked for again next time). The page host itself carries no list of a
- * route's files.
+ * route's files, nor their names: it imports a route's screen through `window.__campusScreen(i)`,
+ * `i` the screen chunk's place in the table.
  */
 
 /** Files per route, the files listed once and referred to by index. */
@@ -81,6 +82,8 @@ export function pagePreload(t: EntryTable, w: Window, path: string, match: Match
       return Promise.all(waits)
     },
   })
+  // the route screens' chunks, by their place in the table: the page host names no screen file
+  Object.defineProperty(w, '__campusScreen', { configurable: true, value: (i: number) => import(new URL(t.b + t.f[i], d.baseURI).href) })
   ask(path, false)
   // a page that came from the cache was loaded with its files before, and they are cached for a
   // year: the late ones cost the link nothing, so they are asked for at once too
