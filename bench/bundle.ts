@@ -1,8 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
 import { COMPILE_HINT } from '../build/compileHints'
-import type { EntryTable } from '../build/pagePreload'
-import { matchRow } from '../build/routeRules'
 
 /** One chunk of the production bundle, with what it pulls in. */
 export interface ChunkInfo {
@@ -134,13 +132,21 @@ export function weigh(bundle: BundleInfo, files: Set<string>) {
 
 /**
  * The files the page's inline script asks for on a fragment route (see build/entryFiles.ts):
- * at once, and once the first reply is in.
+ * at once, and once the first reply is in. The script runs as it is written into the page, against
+ * a stand-in window that notes the links it adds; the native app never answers, so the first reply
+ * never comes, and the router's step then asks for the rest.
  */
 export function preloadedFiles(bundle: BundleInfo, route: string): { now: string[]; late: string[] } {
-  const m = /\((\{"b":.*?\}),window,/.exec(bundle.html)
-  if (!m) return { now: [], late: [] }
-  const t = JSON.parse(m[1]) as EntryTable
-  const row = t.r[matchRow(t.r, route, t.s)]
-  const files = (refs: number[] = []) => refs.map((i) => `${t.b.replace(/^\.\//, '')}${t.f[i]}`)
-  return { now: files(row?.[1]), late: files(row?.[2]) }
+  const code = /<script>([\s\S]*?)<\/script>/.exec(bundle.html)?.[1]
+  if (!code) return { now: [], late: [] }
+  const links: Array<{ rel?: string; href?: string }> = []
+  const document = { baseURI: 'https://campus.test/index.html', head: { appendChild: () => undefined }, createElement: () => (links.push({}), links[links.length - 1]) }
+  const location = { hash: `#${route}` }
+  const window: Record<string, unknown> = { document, location, performance: { getEntriesByType: () => [] }, tellGetToken: () => undefined, fetch: () => new Promise(() => undefined) }
+  new Function('window', 'document', 'location', 'setTimeout', code)(window, document, location, () => 0)
+  const asked = (from: number) => links.slice(from).filter((l) => l.rel !== 'stylesheet').map((l) => String(l.href).replace(/^\.\//, ''))
+  const now = asked(0)
+  const before = links.length
+  if (typeof window.__campusPreload === 'function') void (window.__campusPreload as (p: string) => Promise<unknown>)(route).catch(() => undefined)
+  return { now, late: asked(before) }
 }

@@ -28,7 +28,7 @@ export const FIRST_CONTENT: Record<string, FirstContent> = {
   cardRecharge: { selector: '#app > *', text: true },
   // placeholders that show nothing
   cardReportLoss: { selector: '#app > *' },
-  ReleaseSuccess: { selector: '.success-picture svg' },
+  ReleaseSuccess: { selector: '.success-picture img' },
   submitSuccess: { selector: '.submit-success-home', text: true },
   tijian: { selector: '.exam-card', text: true },
   PhysicalExamination: { selector: '.report-item', text: true, store: REPORT_STORE },

@@ -175,8 +175,8 @@ describe('lost and found', () => {
 describe('release success', () => {
   it.each(PLATFORMS)('%s: the still success page', async (platform) => {
     const screen = await h.openScreen('/ReleaseSuccess', { deviceType: platform })
-    await screen.page.locator('.success-picture svg').waitFor()
-    const box = (await screen.page.locator('.success-picture svg').boundingBox())!
+    await screen.page.locator('.success-picture img').waitFor()
+    const box = (await screen.page.locator('.success-picture img').boundingBox())!
     expect(Math.round(box.width)).toBe(184)
     await screen.screenshot(`${platform}-release-success`)
     h.expectClean()

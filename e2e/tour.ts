@@ -167,7 +167,7 @@ export const TOUR: Record<'card' | 'votes' | 'personal' | 'information' | 'commu
       name: '/MyPublish (delete dialog)',
       act: async (page, screen) => void (await swipeFirstRow(page, screen), await tapAfterPause(page, '.mine-delete'), await page.getByText('确认删除该发布内容？').waitFor(), await settledSheet(page)),
     },
-    { route: sim('ReleaseSuccess'), ready: '.success-picture svg' },
+    { route: sim('ReleaseSuccess'), ready: '.success-picture img' },
   ],
   quizzes: [
     { route: sim('AnswerIndex'), ready: '.activity-card' },
