@@ -3,7 +3,7 @@
  * with PAIR_WARM=1), the builds taking turns in one browser so that they see the same machine.
  *   PAIR_DIRS=/tmp/a,/tmp/b PAIR_PORT=4310 PAIR_ROUTE=/ConsumeAnalysis node --import tsx bench/pair.ts
  * The builds must have been made for the service at PAIR_PORT. PAIR_SELECTOR: the first content
- * (default: a drawn chart). PAIR_RUNS (9).
+ * (default: a drawn chart). PAIR_RUNS (9). PAIR_PAINT=1: timed once the content's frame is painted.
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -19,6 +19,7 @@ const RUNS = Number(process.env.PAIR_RUNS) || 9
 const ROUTE = process.env.PAIR_ROUTE || '/ConsumeAnalysis'
 const SELECTOR = process.env.PAIR_SELECTOR || 'canvas[data-drawn="1"]'
 const WARM = process.env.PAIR_WARM === '1'
+const PAINT = process.env.PAIR_PAINT === '1'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -31,7 +32,10 @@ async function once(browser: Browser, nativeScript: string, url: string): Promis
   await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken: true })};`)
   await context.addInitScript(nativeScript)
   await context.addInitScript(`localStorage.setItem('deviceType', 'android')`)
-  await context.addInitScript(`(() => { const tick = () => { if (document.querySelector(${JSON.stringify(SELECTOR)})) { ${TELL_FIRST_CONTENT} return } requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`)
+  // PAIR_PAINT=1: the time once the frame that holds the content has been laid out and painted (a
+  // message posted from its animation frame runs after it), not at that frame's start
+  const tell = PAINT ? `{ const c = new MessageChannel(); c.port1.onmessage = () => { ${TELL_FIRST_CONTENT} }; c.port2.postMessage(0) }` : TELL_FIRST_CONTENT
+  await context.addInitScript(`(() => { const tick = () => { if (document.querySelector(${JSON.stringify(SELECTOR)})) { ${tell} return } requestAnimationFrame(tick) }; requestAnimationFrame(tick) })()`)
   const page = await context.newPage()
   const cdp = await throttle(context, page, true, WARM)
   const signal = await firstContentSignal(cdp)
