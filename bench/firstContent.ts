@@ -1,4 +1,29 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+
+const root = resolve(import.meta.dirname, '..')
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Builds the fake native app and returns its script, to run in every page before the page's own. */
+export function fakeNativeScript(env: NodeJS.ProcessEnv = process.env): string {
+  execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  return readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
+}
+
+/** A fresh phone at 375x667 (touch, 2x) with the fake native app on Android, answering `tellGetToken` or not. */
+export async function phoneContext(browser: Browser, nativeScript: string, answerTellGetToken = true): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken })};`)
+  await context.addInitScript(nativeScript)
+  return context
+}
 
 /** The phone the benchmark plays: CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }

@@ -8,7 +8,6 @@
  * GROWTH_TRACE=1,50: pages whose load-more step is traced (first round only).
  */
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { startService } from '../dev/service/server'
@@ -16,19 +15,13 @@ import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { LOAD_MORE_STEP, rasterPicture } from './loadMore'
 import { mainThreadEvents, selfTimes, type TraceEvent } from './traceEvents'
-import { throttle } from './firstContent'
+import { fakeNativeScript, median, phoneContext, throttle } from './firstContent'
 
 const root = resolve(import.meta.dirname, '..')
 const PAGES = Number(process.env.BENCH_PAGES) || 50
 const ROUNDS = Number(process.env.GROWTH_ROUNDS) || 3
 const NET = process.env.BENCH_GROWTH_NET !== '0'
 const TRACE = (process.env.GROWTH_TRACE ?? '').split(',').filter(Boolean).map(Number)
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** Self time of the main thread's events in a trace, by name, in ms. */
 function selfTimesByName(events: TraceEvent[]): Array<[string, number]> {
@@ -39,9 +32,7 @@ function selfTimesByName(events: TraceEvent[]): Array<[string, number]> {
 }
 
 async function growth(browser: Browser, nativeScript: string, origin: string, label: string, trace: boolean): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken: true })};`)
-  await context.addInitScript(nativeScript)
+  const context = await phoneContext(browser, nativeScript)
   const picture = rasterPicture()
   await context.route(/\/static\/pic\//, (route) => route.fulfill({ status: 200, body: picture, contentType: 'image/png', headers: { 'Cache-Control': 'no-store' } }))
   const page = await context.newPage()
@@ -82,8 +73,7 @@ async function main(): Promise<void> {
     execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env: { ...process.env, VITE_SERVICE_HOST: serviceHost }, stdio: 'inherit' })
     dirs = [resolve(root, 'dist-bench')]
   }
-  execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
+  const nativeScript = fakeNativeScript()
   const webs = await Promise.all(dirs.map((appDir) => startBenchServer({ appDir, baselineDir: resolve(root, 'bench/baseline'), serviceHost })))
   const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: webs.map((w) => w.origin), requireSession: false, volume: { votes: PAGES * 20 + 40 } })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })

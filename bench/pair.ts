@@ -5,14 +5,12 @@
  * The builds must have been made for the service at PAIR_PORT. PAIR_SELECTOR: the first content
  * (default: a drawn chart). PAIR_RUNS (9). PAIR_PAINT=1: timed once the content's frame is painted.
  */
-import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
-import { firstContentSignal, TELL_FIRST_CONTENT, throttle } from './firstContent'
+import { fakeNativeScript, firstContentSignal, median, phoneContext, TELL_FIRST_CONTENT, throttle } from './firstContent'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.PAIR_RUNS) || 9
@@ -21,16 +19,8 @@ const SELECTOR = process.env.PAIR_SELECTOR || 'canvas[data-drawn="1"]'
 const WARM = process.env.PAIR_WARM === '1'
 const PAINT = process.env.PAIR_PAINT === '1'
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function once(browser: Browser, nativeScript: string, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken: true })};`)
-  await context.addInitScript(nativeScript)
+  const context = await phoneContext(browser, nativeScript)
   await context.addInitScript(`localStorage.setItem('deviceType', 'android')`)
   // PAIR_PAINT=1: the time once the frame that holds the content has been laid out and painted (a
   // message posted from its animation frame runs after it), not at that frame's start
@@ -58,8 +48,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PAIR_PORT)
   const dirs = (process.env.PAIR_DIRS ?? '').split(',').filter(Boolean).map((d) => resolve(root, d))
   if (!port || !dirs.length) throw new Error('PAIR_DIRS and PAIR_PORT are needed')
-  execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
+  const nativeScript = fakeNativeScript()
   const webs = await Promise.all(dirs.map((appDir) => startBenchServer({ appDir, baselineDir: resolve(root, 'bench/baseline'), serviceHost: `http://127.0.0.1:${port}` })))
   const service = await startService({ port, host: '127.0.0.1', appOrigins: webs.map((w) => w.origin), requireSession: false })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })

@@ -13,7 +13,7 @@ import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
-import { firstContentSignal, TELL_FIRST_CONTENT, PROFILE, throttle } from './firstContent'
+import { fakeNativeScript, firstContentSignal, median, phoneContext, TELL_FIRST_CONTENT, PROFILE, throttle } from './firstContent'
 import { LOAD_MORE_STEP, rasterPicture } from './loadMore'
 
 const root = resolve(import.meta.dirname, '..')
@@ -32,12 +32,6 @@ const AGAINST = process.env.BENCH_AGAINST ?? ''
 
 /** A row of the vote list (app) or of the baseline page. */
 const ROW = '.activity-card, [data-first="row"]'
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 /** Watches for the first content on every animation frame and notes its time since navigation start. */
 function watcherScript(selector: string, text: string | null): string {
@@ -59,11 +53,8 @@ interface Sample {
 }
 
 async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true, cache = false): Promise<{ context: BrowserContext; page: Page; firstContent: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   // MyStudent's native app never answers; entry screens get their token at once.
-  const answer = screen.name !== 'MyStudent'
-  await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken: answer })};`)
-  await context.addInitScript(nativeScript)
+  const context = await phoneContext(browser, nativeScript, screen.name !== 'MyStudent')
   await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);`)
   await context.addInitScript(watcherScript(screen.content.selector, screen.content.text?.source ?? null))
   const page = await context.newPage()
@@ -177,8 +168,7 @@ async function main(): Promise<void> {
   const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   if (AGAINST) buildRevision(AGAINST, resolve(root, 'dist-bench-against'), env)
-  execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
-  const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
+  const nativeScript = fakeNativeScript(env)
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
   const against = AGAINST ? await startBenchServer({ appDir: resolve(root, 'dist-bench-against'), baselineDir: resolve(root, 'bench/baseline'), serviceHost }) : null
   const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin, ...(against ? [against.origin] : [])], requireSession: false, volume: { votes: PAGES * 20 + 40 } })

@@ -8,14 +8,14 @@
  * Writes bench/trace-<screen>.cpuprofile (open it in the browser's performance panel).
  */
 import { execFileSync } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { startService } from '../dev/service/server'
 import { startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
-import { firstContentSignal, TELL_FIRST_CONTENT, throttle } from './firstContent'
+import { fakeNativeScript, firstContentSignal, phoneContext, TELL_FIRST_CONTENT, throttle } from './firstContent'
 import { mainThreadEvents, selfTimes, type TraceEvent } from './traceEvents'
 
 const root = resolve(import.meta.dirname, '..')
@@ -113,9 +113,7 @@ function summarise(profile: CpuProfile, title: string, from = -Infinity, to = In
 }
 
 async function trace(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, label: string, profileTo?: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken: screen.name !== 'MyStudent' })};`)
-  await context.addInitScript(nativeScript)
+  const context = await phoneContext(browser, nativeScript, screen.name !== 'MyStudent')
   if (screen.name === 'ConsumeAnalysis') await context.addInitScript(`localStorage.setItem('deviceType', 'android')`)
   await context.addInitScript(`(() => {
     const sel = ${JSON.stringify(screen.content.selector)}, re = ${screen.content.text ? `new RegExp(${JSON.stringify(screen.content.text.source)})` : 'null'};
@@ -215,8 +213,7 @@ async function main(): Promise<void> {
   const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
   // profiled: unminified, so the functions keep their names
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE_CPU ? ['--minify', 'false'] : [])], { cwd: root, env, stdio: 'inherit' })
-  execFileSync('npx', ['vite', 'build', '-c', 'dev/native/vite.config.ts', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
-  const nativeScript = readFileSync(resolve(root, 'dist-native/fake-native.js'), 'utf8')
+  const nativeScript = fakeNativeScript(env)
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
   const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin], requireSession: false })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
