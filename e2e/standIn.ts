@@ -6,10 +6,10 @@
  * the harness's control calls, which send the file's origin), else the `Referer` (pictures), else
  * the session cookie the file's service handed out (a test's own requests through its context).
  */
-import { serve, type ServerType } from '@hono/node-server'
 import { getCookie } from 'hono/cookie'
 import { Hono, type Context } from 'hono'
 import { createService, SESSION_COOKIE, type Service } from '../dev/service/app'
+import { listen } from '../dev/service/server'
 
 /** Where a journey file registers its origins; loopback callers only. */
 export const PARTITIONS_PATH = '/__partitions'
@@ -91,21 +91,7 @@ export function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandIn> {
     return res
   })
 
-  return new Promise((resolve, reject) => {
-    const server: ServerType = serve({ fetch: front.fetch, port, hostname: host }, (info) => {
-      server.off('error', reject)
-      resolve({
-        url: `http://${host}:${info.port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            const s = server as ServerType & { closeAllConnections?: () => void }
-            s.close(() => done())
-            s.closeAllConnections?.()
-          }),
-      })
-    })
-    server.once('error', reject)
-  })
+  return listen(front.fetch, port, host)
 }
 
 /** A journey file's share of the stand-in: registers its page origins; `release` gives them back. */

@@ -16,19 +16,13 @@ export interface RunningService {
   close(): Promise<void>
 }
 
-/** Serves the stand-in campus service over HTTP on the loopback address. */
-export function startService(options: StartOptions = {}): Promise<RunningService> {
-  const { port = 3100, host = '127.0.0.1', ...serviceOptions } = options
-  const service = createService(serviceOptions)
+/** Serves a fetch handler over HTTP until `close`, which also ends the connections still open. */
+export function listen(fetch: Parameters<typeof serve>[0]['fetch'], port: number, host: string): Promise<{ url: string; close(): Promise<void> }> {
   return new Promise((resolve, reject) => {
-    let server: ServerType | undefined = undefined
-    const onError = (err: Error): void => reject(err)
-    server = serve({ fetch: service.app.fetch, port, hostname: host }, (info) => {
-      server?.off('error', onError)
-      const url = `http://${host}:${info.port}`
+    const server: ServerType = serve({ fetch, port, hostname: host }, (info) => {
+      server.off('error', reject)
       resolve({
-        url,
-        service,
+        url: `http://${host}:${info.port}`,
         close: () =>
           new Promise<void>((done) => {
             const s = server as ServerType & { closeAllConnections?: () => void }
@@ -37,8 +31,15 @@ export function startService(options: StartOptions = {}): Promise<RunningService
           }),
       })
     })
-    server.once('error', onError)
+    server.once('error', reject)
   })
+}
+
+/** Serves the stand-in campus service over HTTP on the loopback address. */
+export async function startService(options: StartOptions = {}): Promise<RunningService> {
+  const { port = 3100, host = '127.0.0.1', ...serviceOptions } = options
+  const service = createService(serviceOptions)
+  return { ...(await listen(service.app.fetch, port, host)), service }
 }
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href
