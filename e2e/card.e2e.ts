@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { rowTitle, expect, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { animationsDone, canvasesStill, collectAlerts, tapGuardPause, useHarness } from './harness'
+import { animationsDone, canvasesStill, collectAlerts, tapGuardPause } from './harness'
 import { documentPng } from '../dev/native/picture'
 
-const h = useHarness()
 
 /** How many canvases on the page have drawn pixels. */
 function drawnCanvases(page: Page): Promise<number> {
@@ -21,11 +20,11 @@ function drawnCanvases(page: Page): Promise<number> {
 
 const photoSrc = (page: Page) => page.locator('.card img.photo').getAttribute('src')
 
-describe('card wallet', () => {
-  it.each([
+test.describe('card wallet', () => {
+  for (const [deviceType, topView] of [
     ['android', false],
     ['ios', true],
-  ])('%s: the handshake shows the card with the holder, stores its keys and no token', async (deviceType, topView) => {
+  ] as const) test(rowTitle('%s: the handshake shows the card with the holder, stores its keys and no token', [deviceType, topView]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/Card', { deviceType })
     const { page, native } = screen
@@ -40,7 +39,7 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it('a holder without a photo sees the placeholder, which opens the sheet', async () => {
+  test('a holder without a photo sees the placeholder, which opens the sheet', async ({ h }) => {
     await h.service.fail('getSchoolCard', { code: 0, times: 1 })
     const screen = await h.openScreen('/Card', { deviceType: 'android' })
     const { page } = screen
@@ -53,10 +52,10 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it.each([
+  for (const [deviceType, report] of [
     ['android', 'android.tokenExpired'],
     ['ios', 'tokenError'],
-  ])('%s: an expired session gets the report %s', async (deviceType, report) => {
+  ]) test(rowTitle('%s: an expired session gets the report %s', [deviceType, report]), async ({ h }) => {
     const { native } = await h.openScreen('/Card', { deviceType, answerTellGetToken: false })
     await h.service.expireSession()
     await native.callGetToken()
@@ -65,10 +64,10 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it.each([
+  for (const [deviceType, call, args] of [
     ['android', 'android.replaceCardAvatar', ['{"replaceCardAvatarType":2}']],
     ['ios', 'contrastFaceLive', []],
-  ])('%s: the face check replaces the card photo with one the service serves', async (deviceType, call, args) => {
+  ] as const) test(rowTitle('%s: the face check replaces the card photo with one the service serves', [deviceType, call, args]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/Card', { deviceType })
     const { page, native } = screen
@@ -92,7 +91,7 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it('the rows lead to the vouchers and the certificate folder', async () => {
+  test('the rows lead to the vouchers and the certificate folder', async ({ h }) => {
     const screen = await h.openScreen('/Card', { deviceType: 'android' })
     const { page } = screen
     await page.getByText('0张').tap()
@@ -110,8 +109,8 @@ describe('card wallet', () => {
   })
 })
 
-describe('consumption analysis', () => {
-  it('draws the week, month and year charts, and the month chooser opens without a keyboard', async () => {
+test.describe('consumption analysis', () => {
+  test('draws the week, month and year charts, and the month chooser opens without a keyboard', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
     const { page } = screen
@@ -133,8 +132,8 @@ describe('consumption analysis', () => {
   })
 })
 
-describe('card account', () => {
-  it("changing the month in the picker shows that month's bill", async () => {
+test.describe('card account', () => {
+  test("changing the month in the picker shows that month's bill", async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/MyStudent', { deviceType: 'android' })
     const { page, native } = screen
@@ -164,8 +163,8 @@ describe('card account', () => {
   })
 })
 
-describe('certificate folder', () => {
-  it('the introduction asks for the agreement, which opens, and then leads to the photos', async () => {
+test.describe('certificate folder', () => {
+  test('the introduction asks for the agreement, which opens, and then leads to the photos', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/AddPapers2/3/护照', { deviceType: 'android' })
     const { page } = screen
@@ -187,7 +186,7 @@ describe('certificate folder', () => {
     h.expectClean()
   })
 
-  it('a front photo chosen in the page file chooser is uploaded and registered: "上传成功"', async () => {
+  test('a front photo chosen in the page file chooser is uploaded and registered: "上传成功"', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/AddPapers3/2', { deviceType: 'ios' })
     const { page } = screen

@@ -1,13 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { rowTitle, expect, test } from './fixtures'
 import { formControlLooks, listHeights, voteTimeLines } from './engineChecks'
 import { findCutText, MEANT_TO_SHORTEN } from './textFit'
 
-const h = useHarness()
 
 /** The twins of the WebKit journeys (e2e/webkit/journeys.webkit.ts), in Chromium with touch. */
-describe('what WebKit draws differently, in Chromium', () => {
-  it('the vote list: each time line breaks after "至" only, onto two lines, and nothing cuts it', async () => {
+test.describe('what WebKit draws differently, in Chromium', () => {
+  test('the vote list: each time line breaks after "至" only, onto two lines, and nothing cuts it', async ({ h }) => {
     await h.service.control('reset', { params: { texts: 'longest' } })
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'ios' })
     await screen.page.locator('.activity-card .vote-time').first().waitFor()
@@ -21,7 +19,7 @@ describe('what WebKit draws differently, in Chromium', () => {
   })
 
   // a card not yet laid out must hold its own height, or the list is drawn taller than it is
-  it('a list of many cards takes the height of its cards before they come into view', async () => {
+  test('a list of many cards takes the height of its cards before they come into view', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
     await screen.page.locator('.activity-card').first().waitFor()
@@ -31,7 +29,7 @@ describe('what WebKit draws differently, in Chromium', () => {
     expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
   })
 
-  it('a list of many cards is swiped to its end', async () => {
+  test('a list of many cards is swiped to its end', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
     const { page, touch } = screen
@@ -57,10 +55,10 @@ describe('what WebKit draws differently, in Chromium', () => {
     h.expectClean()
   })
 
-  it.each([
+  for (const [route, name] of [
     ['/fabu', 'fabu'],
     ['/PublishPost', 'publish-post'],
-  ])("%s: choices and price in the app's own look, no engine button", async (route, name) => {
+  ]) test(rowTitle("%s: choices and price in the app's own look, no engine button", [route, name]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen(route, { deviceType: 'ios' })
     await screen.page.locator('select[name=classify] option').first().waitFor({ state: 'attached' })

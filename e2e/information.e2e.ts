@@ -1,13 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { animationsDone, tapGuardPause, useHarness } from './harness'
+import { animationsDone, tapGuardPause } from './harness'
 
-const h = useHarness()
 
 const year = new Date().getFullYear()
 
-describe('campus news', () => {
-  it('read an article from a column other than the first', async () => {
+test.describe('campus news', () => {
+  test('read an article from a column other than the first', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/CampusInformationIndex', { deviceType: 'android' })
     const { page } = screen
@@ -29,8 +28,8 @@ describe('campus news', () => {
   })
 })
 
-describe('news subscriptions', () => {
-  it('subscribe to a site, tick two push ways, reload and see them saved', async () => {
+test.describe('news subscriptions', () => {
+  test('subscribe to a site, tick two push ways, reload and see them saved', async ({ h }) => {
     await h.service.reset()
     const first = await h.openScreen('/SubscriptInformation', { deviceType: 'android' })
     const site = first.page.locator('[data-site="4"]')
@@ -54,8 +53,8 @@ describe('news subscriptions', () => {
   })
 })
 
-describe('office phone directory', () => {
-  it('walk the tree to a branch and call its second number', async () => {
+test.describe('office phone directory', () => {
+  test('walk the tree to a branch and call its second number', async ({ h }) => {
     const screen = await h.openScreen('/officephone', { deviceType: 'android' })
     const { page, native } = screen
     await page.locator('.phone-unit', { hasText: '党政办公室' }).tap()
@@ -73,7 +72,7 @@ describe('office phone directory', () => {
     h.expectClean()
   })
 
-  it('search the directory from the native search bar', async () => {
+  test('search the directory from the native search bar', async ({ h }) => {
     const screen = await h.openScreen('/officephone', { deviceType: 'ios' })
     const { page, native } = screen
     await page.locator('.phone-unit').first().waitFor()
@@ -86,8 +85,8 @@ describe('office phone directory', () => {
   })
 })
 
-describe('venues', () => {
-  it('open a venue of the sixth type', async () => {
+test.describe('venues', () => {
+  test('open a venue of the sixth type', async ({ h }) => {
     const { page } = await h.openScreen('/VenueOpenTime', { deviceType: 'android' })
     await page.locator('.venue-card').first().waitFor()
     await page.locator('.venue-tab', { hasText: '校医院' }).tap()
@@ -102,8 +101,8 @@ describe('venues', () => {
   })
 })
 
-describe('physical examinations', () => {
-  it('open an examination report and its biochemistry tab', async () => {
+test.describe('physical examinations', () => {
+  test('open an examination report and its biochemistry tab', async ({ h }) => {
     const { page } = await h.openScreen('/tijian', { deviceType: 'android' })
     await page.locator('.exam-card').first().waitFor()
     expect(await page.locator('.exam-year').allInnerTexts()).toEqual([String(year - 4), String(year)])
@@ -120,8 +119,9 @@ describe('physical examinations', () => {
   })
 })
 
-describe('every screen on each platform', () => {
-  it.each(['android', 'ios'])('%s', async (deviceType) => {
+test.describe('every screen on each platform', () => {
+  test('on the phone', { tag: ON_BOTH }, async ({ h, deviceType }) => {
+    test.setTimeout(60_000)
     await h.service.reset()
     const pause = (screen: { page: Page }) => tapGuardPause(screen.page)
     const shot = async (route: string, ready: string, name: string) => {
@@ -175,5 +175,5 @@ describe('every screen on each platform', () => {
     await exam.page.locator('.detail-row').first().waitFor()
     await exam.screenshot(`exam-detail-blood-${deviceType}`)
     h.expectClean()
-  }, 60_000)
+  })
 })

@@ -1,13 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { expect, test } from './fixtures'
 
-const h = useHarness()
 
 /** Heights of the list's runs of rows as the browser lays them out now. */
 const runHeights = `[...document.querySelector('.paged-list-rows').children].map((r) => r.getBoundingClientRect().height)`
 
-describe('a long list in runs of rows', () => {
-  it('a run holds its real height before it is first laid out, so the list is as tall as its rows', async () => {
+test.describe('a long list in runs of rows', () => {
+  test('a run holds its real height before it is first laid out, so the list is as tall as its rows', async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     await page.locator('.activity-card').first().waitFor()
@@ -41,7 +39,7 @@ describe('a long list in runs of rows', () => {
     h.expectClean()
   })
 
-  it('the first cards show their texts in the first frame and their pictures from the frame after it', async () => {
+  test('the first cards show their texts in the first frame and their pictures from the frame after it', async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen('/VoteIndex', {
       deviceType: 'android',

@@ -1,10 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext } from 'playwright-core'
 import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
-import { useHarness } from './harness'
 
-const h = useHarness()
-const PLATFORMS = ['android', 'ios'] as const
 
 /** Rewrites the `d` of one endpoint's replies on their way to the page. */
 async function rewrite(context: BrowserContext, endpoint: EndpointKey, change: (d: Record<string, unknown>) => void): Promise<void> {
@@ -19,8 +16,8 @@ async function rewrite(context: BrowserContext, endpoint: EndpointKey, change: (
 const OVERLAY =
   '<a class="overlay" href="https://evil.example/" style="position:fixed;inset:0;z-index:2147483647;display:block;background:url(\'javascript:alert(1)\')">点此领奖</a>'
 
-describe('styled service markup', () => {
-  it.each(PLATFORMS)('%s: a full-screen styled link in an article stays inside the article', async (deviceType) => {
+test.describe('styled service markup', () => {
+  test('a full-screen styled link in an article stays inside the article', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/CampusInformationIndex/70001', {
       deviceType,
       prepare: (context) => rewrite(context, 'newsDetail', (d) => void (d.desc = `<p>正文第一段</p>${OVERLAY}<p style="color:#e4393c;text-align:center">正文第二段</p>`)),
@@ -38,8 +35,8 @@ describe('styled service markup', () => {
   })
 })
 
-describe('a long picture list', () => {
-  it.each(PLATFORMS)('%s: a lost-and-found detail with 5000 pictures counts them all and turns', async (deviceType) => {
+test.describe('a long picture list', () => {
+  test('a lost-and-found detail with 5000 pictures counts them all and turns', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/LostClaimed/4001', {
       deviceType,
       prepare: async (context) => {
@@ -59,7 +56,7 @@ describe('a long picture list', () => {
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s: a goods detail with 5000 pictures shows them one under the other, loading what is in view', async (deviceType) => {
+  test('a goods detail with 5000 pictures shows them one under the other, loading what is in view', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/FleasMarketIndex/3001', {
       deviceType,
       prepare: (context) =>

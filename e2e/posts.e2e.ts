@@ -1,11 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test, type DeviceType } from './fixtures'
 import type { Locator, Page } from 'playwright-core'
 import { documentPng } from '../dev/native/picture'
-import { animationsDone, collectAlerts, tapGuardPause, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, tapGuardPause, type Screen } from './harness'
 
-const h = useHarness()
-const PLATFORMS = ['android', 'ios'] as const
-type Platform = (typeof PLATFORMS)[number]
 
 async function tap(page: Page, target: Locator) {
   await tapGuardPause(page)
@@ -13,7 +10,7 @@ async function tap(page: Page, target: Locator) {
 }
 
 /** Adds one picture the way the platform's native app delivers it. */
-async function addPicture(screen: Screen, platform: Platform, name: string) {
+async function addPicture(screen: Screen, platform: DeviceType, name: string) {
   const { page, native } = screen
   const tile = page.locator('.add-input')
   if (platform === 'android') {
@@ -29,8 +26,8 @@ async function addPicture(screen: Screen, platform: Platform, name: string) {
 
 const storedThumbs = (page: Page) => page.locator('.thumb[data-state=stored]').count()
 
-describe('flea market', () => {
-  it.each(PLATFORMS)('%s: publish with two pictures, find it in the list and in my publications, delete it there with a swipe', async (platform) => {
+test.describe('flea market', () => {
+  test('publish with two pictures, find it in the list and in my publications, delete it there with a swipe', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     const name = platform === 'ios' ? '试用台灯乙' : '试用台灯甲'
     const form = await h.openScreen('/fabu', { deviceType: platform })
@@ -86,7 +83,7 @@ describe('flea market', () => {
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s: filter by type and area, then search by keyword', async (platform) => {
+  test('filter by type and area, then search by keyword', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     // the page's clock is ours: the drop-downs' delay below passes when the test moves time on
     const screen = await h.openScreen('/FleasMarketIndex', { deviceType: platform, prepare: (context) => context.clock.install() })
@@ -116,8 +113,9 @@ describe('flea market', () => {
   })
 })
 
-describe('lost and found', () => {
-  it.each(PLATFORMS)('%s: publish a found item and find it under "招领"', async (platform) => {
+test.describe('lost and found', () => {
+  test('publish a found item and find it under "招领"', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
+    test.setTimeout(60_000)
     await h.service.reset()
     const name = platform === 'ios' ? '黑色雨伞乙' : '黑色雨伞甲'
     const form = await h.openScreen('/PublishPost', { deviceType: platform })
@@ -154,9 +152,9 @@ describe('lost and found', () => {
     await list.screenshot(`${platform}-lost-detail`)
     h.expectClean()
     // two screens, a picture upload and a date chooser: room for a slow machine
-  }, 60_000)
+  })
 
-  it.each(PLATFORMS)('%s: a detail with several pictures turns its carousel', async (platform) => {
+  test('a detail with several pictures turns its carousel', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     // the simulator's sample record: three pictures
     // the page's clock is ours: the carousel turns when the test moves time on, not when a busy machine gets round to it
@@ -172,8 +170,8 @@ describe('lost and found', () => {
   })
 })
 
-describe('release success', () => {
-  it.each(PLATFORMS)('%s: the still success page', async (platform) => {
+test.describe('release success', () => {
+  test('the still success page', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     const screen = await h.openScreen('/ReleaseSuccess', { deviceType: platform })
     await screen.page.locator('.success-picture img').waitFor()
     const box = (await screen.page.locator('.success-picture img').boundingBox())!

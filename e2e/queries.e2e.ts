@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { animationsDone, collectAlerts, tapGuardPause, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, tapGuardPause, type Screen, type Harness } from './harness'
 
-const h = useHarness()
 
 const pause = tapGuardPause
 
@@ -48,13 +47,13 @@ async function cascade(page: Page, campus: string, building: string, room: strin
   await page.selectOption('[data-level="room"] select', room)
 }
 
-async function bindOutside(screen: Screen, room: { xqidh: string; ldid: string; fjid: string }): Promise<void> {
+async function bindOutside(h: Harness, screen: Screen, room: { xqidh: string; ldid: string; fjid: string }): Promise<void> {
   const res = await screen.context.request.post(`${h.service.url}/qorvapp/wap/electric/bind`, { form: room, headers: { 'X-Requested-With': 'XMLHttpRequest' } })
   expect((await res.json()).e).toBe(0)
 }
 
-describe('dormitory electricity', () => {
-  it.each(['android', 'ios'])('%s: bind a room through the cascade, then see its remaining electricity and chart', async (deviceType) => {
+test.describe('dormitory electricity', () => {
+  test('bind a room through the cascade, then see its remaining electricity and chart', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType })
     const { page, native } = screen
@@ -82,10 +81,10 @@ describe('dormitory electricity', () => {
     h.expectClean()
   })
 
-  it('a room whose meter reports nothing shows "暂无用电信息"', async () => {
+  test('a room whose meter reports nothing shows "暂无用电信息"', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/electricityDetail', { deviceType: 'android' })
-    await bindOutside(screen, { xqidh: '02', ldid: '0202', fjid: '0202101' })
+    await bindOutside(h, screen, { xqidh: '02', ldid: '0202', fjid: '0202101' })
     await screen.page.reload()
     await screen.page.getByText('暂无用电信息').waitFor()
     expect(await screen.page.locator('canvas').count()).toBe(0)
@@ -93,11 +92,11 @@ describe('dormitory electricity', () => {
     h.expectClean()
   })
 
-  it('a fourth binding in a week shows the notice, then the payment records', async () => {
+  test('a fourth binding in a week shows the notice, then the payment records', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType: 'android' })
     const { page } = screen
-    for (let i = 0; i < 3; i++) await bindOutside(screen, { xqidh: '03', ldid: '0303', fjid: '0303402' })
+    for (let i = 0; i < 3; i++) await bindOutside(h, screen, { xqidh: '03', ldid: '0303', fjid: '0303402' })
     await cascade(page, '03', '0302', '0302101')
     await page.locator('.bind-button').tap()
     const notice = page.getByText('一人一周最多绑定三次哦')
@@ -113,8 +112,8 @@ describe('dormitory electricity', () => {
   })
 })
 
-describe('electricity payment records', () => {
-  it.each(['android', 'ios'])('%s: a heading opens its month in the wheel picker; another confirmed month opens the month screen', async (deviceType) => {
+test.describe('electricity payment records', () => {
+  test('a heading opens its month in the wheel picker; another confirmed month opens the month screen', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType })
     const { page, native } = screen
@@ -153,7 +152,7 @@ describe('electricity payment records', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: the picker trial page shows its wheels', async (deviceType) => {
+  test('the picker trial page shows its wheels', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/dateChoose', { deviceType })
     const { page } = screen
     await page.locator('.trial-strip').tap()
@@ -164,8 +163,8 @@ describe('electricity payment records', () => {
   })
 })
 
-describe('payments, wages, research funds, campus network', () => {
-  it.each(['android', 'ios'])('%s: the payment inquiry changes its year', async (deviceType) => {
+test.describe('payments, wages, research funds, campus network', () => {
+  test('the payment inquiry changes its year', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/PaymentInquiry', { deviceType })
     const { page } = screen
@@ -188,7 +187,7 @@ describe('payments, wages, research funds, campus network', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: research funds change their year; later years are not offered', async (deviceType) => {
+  test('research funds change their year; later years are not offered', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/keyan', { deviceType })
     const { page } = screen
@@ -212,7 +211,7 @@ describe('payments, wages, research funds, campus network', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: wages open on the month before when this month\'s pay is not out', async (deviceType) => {
+  test('wages open on the month before when this month\'s pay is not out', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/wage', { deviceType })
     const { page } = screen
@@ -229,7 +228,7 @@ describe('payments, wages, research funds, campus network', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: the campus network accounts', async (deviceType) => {
+  test('the campus network accounts', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/CampusNetwork', { deviceType })
     const { page } = screen
     await page.locator('.net-card').first().waitFor()
