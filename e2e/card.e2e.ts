@@ -29,7 +29,7 @@ test.describe('card wallet', () => {
     const screen = await h.openScreen('/Card', { deviceType })
     const { page, native } = screen
     await page.locator('.card img.photo').waitFor()
-    await expect.poll(() => page.title()).toBe('卡包')
+    await expect(page).toHaveTitle('卡包')
     expect(await page.locator('.holder-name').innerText()).toBe('李明远')
     expect((await native.names()).includes('setShowTopView')).toBe(topView)
     const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), deviceType: localStorage.getItem('deviceType'), dataTitle: localStorage.getItem('dataTitle') }))
@@ -48,7 +48,7 @@ test.describe('card wallet', () => {
     await page.locator('.card .placeholder').tap()
     await page.getByText('从相册选择').waitFor()
     await page.getByText('取消').tap()
-    await expect.poll(() => page.locator('.sheet').count()).toBe(0)
+    await expect(page.locator('.sheet')).toHaveCount(0)
     h.expectClean()
   })
 
@@ -114,7 +114,7 @@ test.describe('consumption analysis', () => {
     await h.service.reset()
     const screen = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
     const { page } = screen
-    await expect.poll(() => page.title()).toBe('消费分析')
+    await expect(page).toHaveTitle('消费分析')
     await expect.poll(() => drawnCanvases(page), { timeout: 8000 }).toBe(3)
     await screen.screenshot('consume-analysis', () => canvasesStill(page))
     await page.locator('[data-box="year"]').scrollIntoViewIfNeeded()
@@ -139,7 +139,7 @@ test.describe('card account', () => {
     const { page, native } = screen
     expect(await native.names()).not.toContain('tellGetToken')
     await native.callGetToken()
-    await expect.poll(() => page.title()).toBe('一卡通')
+    await expect(page).toHaveTitle('一卡通')
     await page.locator('.record').first().waitFor()
     expect(await page.locator('.balance-figure').innerText()).toMatch(/^\d+\.\d\d$/)
     await screen.screenshot('my-student')
@@ -169,7 +169,7 @@ test.describe('certificate folder', () => {
     const screen = await h.openScreen('/AddPapers2/3/护照', { deviceType: 'android' })
     const { page } = screen
     const seen = collectAlerts(page)
-    await expect.poll(() => page.locator('.greeting').innerText()).toBe('您好！李明远')
+    await expect(page.locator('.greeting')).toHaveText('您好！李明远', { useInnerText: true })
     expect(await page.title()).toBe('添加护照')
     await screen.screenshot('add-papers2')
     await page.locator('.button').tap()

@@ -94,13 +94,13 @@ test.describe('bridge test page', () => {
     await control(page, '监听陀螺仪').click()
     const cdp = await s.context.newCDPSession(page)
     await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 30, beta: 45, gamma: -10 })
-    await expect.poll(() => page.locator('#gyro-output').textContent()).toBe('{"alpha":30,"beta":45,"gamma":-10}')
+    await expect(page.locator('#gyro-output')).toHaveText('{"alpha":30,"beta":45,"gamma":-10}')
     await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 31, beta: 44, gamma: -9 })
-    await expect.poll(() => page.locator('#gyro-output').textContent()).toBe('{"alpha":31,"beta":44,"gamma":-9}')
+    await expect(page.locator('#gyro-output')).toHaveText('{"alpha":31,"beta":44,"gamma":-9}')
 
     await control(page, '活体检测').click()
     await native.faceCheck()
-    await expect.poll(() => page.locator('#gyro-output').textContent()).toMatch(/^\{"e":0,"d":\{"photoBase64":"iVBOR/)
+    await expect(page.locator('#gyro-output')).toHaveText(/^\{"e":0,"d":\{"photoBase64":"iVBOR/)
 
     const before = s.alerts.length
     await native.clearCalls()
@@ -152,7 +152,7 @@ test.describe('timing test screen', () => {
     expect(await page.title()).toBe('')
 
     await native.callGetToken()
-    await expect.poll(() => page.title()).toBe('失物招领')
+    await expect(page).toHaveTitle('失物招领')
     expect(await native.names()).not.toContain('setShowTopView')
     await expect.poll(async () => (await h.service.requests({ path: 'LostGetType' })).length).toBeGreaterThanOrEqual(2)
     await page.locator('.lost-row').first().waitFor()
@@ -169,7 +169,7 @@ test.describe('timing test screen', () => {
     await page.locator('.timing-types').waitFor()
     await s.screenshot(`timing-test-${deviceType}-types`, () => animationsDone(page))
     await page.getByRole('option', { name: '钥匙' }).click()
-    await expect.poll(() => page.locator('.timing-types').count(), { timeout: 3000 }).toBe(0)
+    await expect(page.locator('.timing-types')).toHaveCount(0, { timeout: 3000 })
     expect(await page.locator('.timing-type').textContent()).toContain('钥匙')
     h.expectClean()
   })

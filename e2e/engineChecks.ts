@@ -26,7 +26,10 @@ export function listHeights(): { drawn: number; laidOut: number; cards: number; 
   const skipped = runs.filter((r) => getComputedStyle(r).getPropertyValue('content-visibility') === 'auto').length
   const height = () => rows.getBoundingClientRect().height
   const layOut = (all: boolean) => {
-    for (const r of runs) all ? r.style.setProperty('content-visibility', 'visible') : r.style.removeProperty('content-visibility')
+    for (const r of runs) {
+      if (all) r.style.setProperty('content-visibility', 'visible')
+      else r.style.removeProperty('content-visibility')
+    }
     return height()
   }
   // a run that was on screen once keeps the height it had then: laid out and skipped again, it

@@ -84,8 +84,7 @@ export function failureNoticeJourneys(): void {
       } else if (OWN_FRAME.has(route.name)) {
         await expect.poll(() => visibleText(page)).not.toBe('')
       } else {
-        await notice.first().waitFor()
-        expect(await notice.first().innerText()).toMatch(NOTICE[kind])
+        await expect(notice.first()).toHaveText(NOTICE[kind], { useInnerText: true })
       }
       await native.settled()
       if (kind !== '10013' || OWN_FRAME.has(route.name)) expect(await visibleText(page), 'something is drawn').not.toBe('')
@@ -112,7 +111,7 @@ export function failureNoticeJourneys(): void {
       await page.locator('[data-box="year"]').tap()
       const column = page.locator('.van-picker-column').first()
       await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${year - 1}$`) }).click()
-      await expect.poll(() => column.locator('.van-picker-column__item--selected').innerText()).toBe(String(year - 1))
+      await expect(column.locator('.van-picker-column__item--selected')).toHaveText(String(year - 1), { useInnerText: true })
       // the wheel settles before its value is taken
       await page.waitForFunction(() => document.getAnimations().length === 0)
       await page.locator('.van-picker__confirm').click()

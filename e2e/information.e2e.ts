@@ -14,7 +14,7 @@ test.describe('campus news', () => {
     expect(await page.title()).toBe('校园资讯')
     await page.locator('.news-column').nth(2).tap()
     await expect.poll(async () => (await h.service.requests({ path: 'newsNewsList' })).at(-1)?.query).toEqual({ pageNum: '1', columnId: '13' })
-    await expect.poll(() => page.locator('.news-column--active').innerText()).toBe('学术动态')
+    await expect(page.locator('.news-column--active')).toHaveText('学术动态', { useInnerText: true })
     const row = page.locator('.news-row').first()
     await row.waitFor()
     const headline = (await row.locator('.news-title').innerText()).trim()
@@ -68,7 +68,7 @@ test.describe('office phone directory', () => {
     expect((await native.callsOf('android.openWindow')).map((c) => c.args)).toEqual([['tel:0571-86881011']])
     expect(await page.locator('.member-chooser').count()).toBe(1)
     await page.getByText('取消').tap()
-    await expect.poll(() => page.locator('.member-chooser').count()).toBe(0)
+    await expect(page.locator('.member-chooser')).toHaveCount(0)
     h.expectClean()
   })
 
@@ -77,7 +77,7 @@ test.describe('office phone directory', () => {
     const { page, native } = screen
     await page.locator('.phone-unit').first().waitFor()
     await native.search('报修')
-    await expect.poll(() => page.locator('.phone-row').allInnerTexts()).toEqual(['宿舍报修'])
+    await expect(page.locator('.phone-row')).toHaveText(['宿舍报修'], { useInnerText: true })
     await native.search('没有这个电话')
     await page.getByText('暂无电话信息').waitFor()
     await screen.screenshot('phone-search-empty-ios')

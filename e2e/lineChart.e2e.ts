@@ -19,7 +19,7 @@ test.describe('the charts answer the input events their screen names', () => {
   test('the month and year charts follow a touch and not the mouse; the week chart follows the mouse, as the drawer does by default', async ({ h }) => {
     await h.service.reset()
     const { page, touch } = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
-    await expect.poll(() => page.locator('canvas[data-drawn]').count(), { timeout: 8000 }).toBe(3)
+    await expect(page.locator('canvas[data-drawn]')).toHaveCount(3, { timeout: 8000 })
     for (const chart of ['month', 'year']) {
       const at = await plotMiddle(page, chart)
       await page.mouse.move(at.x, at.y)

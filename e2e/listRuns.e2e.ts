@@ -23,7 +23,7 @@ test.describe('a long list in runs of rows', () => {
         scroller.scrollTop = scroller.scrollHeight
         scroller.dispatchEvent(new Event('scroll'))
       })
-      await expect.poll(() => page.locator('.activity-card').count()).toBe(cards)
+      await expect(page.locator('.activity-card')).toHaveCount(cards)
     }
     const added = await page.evaluate(() => (window as unknown as { __added: number[] }).__added)
     const laidOut = (await page.evaluate(runHeights)) as number[]
@@ -56,10 +56,10 @@ test.describe('a long list in runs of rows', () => {
     })
     await page.locator('.activity-card').first().waitFor()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame)).toBe(0)
-    await expect.poll(() => page.locator('.activity-card').count()).toBe(20)
+    await expect(page.locator('.activity-card')).toHaveCount(20)
     const pictures = await page.locator('.activity-card img').count()
     expect(pictures).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.activity-card img[src]').count()).toBe(pictures)
+    await expect(page.locator('.activity-card img[src]')).toHaveCount(pictures)
     await expect.poll(() => page.locator('.activity-card img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     h.expectClean()
   })

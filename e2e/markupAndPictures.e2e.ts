@@ -48,11 +48,11 @@ test.describe('a long picture list', () => {
       },
     })
     const count = screen.page.locator('.lost-carousel-count')
-    await expect.poll(() => count.innerText()).toBe('1/5000')
+    await expect(count).toHaveText('1/5000', { useInnerText: true })
     expect(await screen.page.locator('.lost-carousel-img').count()).toBe(3)
     // the carousel's own 3-s turn, on the page's clock
     await screen.page.clock.fastForward(3100)
-    await expect.poll(() => count.innerText()).toBe('2/5000')
+    await expect(count).toHaveText('2/5000', { useInnerText: true })
     h.expectClean()
   })
 
@@ -65,7 +65,7 @@ test.describe('a long picture list', () => {
           d.picture = Array.from({ length: 5000 }, (_, i) => `${first}?n=${i}`)
         }),
     })
-    await expect.poll(() => screen.page.locator('.goods-detail-pictures img').count()).toBe(5000)
+    await expect(screen.page.locator('.goods-detail-pictures img')).toHaveCount(5000)
     await screen.page.locator('.goods-detail-pictures img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     // lazy loading reaches a margin below the view (pictures not yet loaded have no height), never the whole list
     expect(screen.requests.filter((url) => url.includes('?n=')).length).toBeLessThan(500)

@@ -22,7 +22,7 @@ test.describe('a 10013 reply: the progress indicator stops before the report', {
     await h.service.fail('TicketsToCheck', { code: 10013, m: '此账号已在别的地方重新登录', times: 1 })
     const { page, native, screenshot, expectClean } = await h.openScreen('/TicketsResult/2001/A1B2C3', { deviceType: platform })
     expect(await stopsAndReports(native, platform)).toEqual([stop, [report, ...args]])
-    await expect.poll(() => page.locator('.tickets-result-outcome').count()).toBe(0)
+    await expect(page.locator('.tickets-result-outcome')).toHaveCount(0)
     await page.getByText('返回首页 >').waitFor()
     await screenshot(`progress-order-result-${platform}`)
     expectClean()

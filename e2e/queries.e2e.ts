@@ -27,7 +27,7 @@ async function turnWheel(page: Page, wheel: number, text: string): Promise<void>
   const item = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
   await item.scrollIntoViewIfNeeded().catch(() => undefined)
   await item.click()
-  await expect.poll(() => column.locator('.van-picker-column__item--selected').innerText()).toBe(text)
+  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text, { useInnerText: true })
 }
 
 async function confirmPicker(page: Page): Promise<void> {
@@ -58,7 +58,7 @@ test.describe('dormitory electricity', () => {
     const screen = await h.openScreen('/bindUser', { deviceType })
     const { page, native } = screen
     const seen = collectAlerts(page)
-    await expect.poll(() => page.title()).toBe('新增查询用户')
+    await expect(page).toHaveTitle('新增查询用户')
     const progress = deviceType === 'ios' ? ['setShowTopView', 'stopProgress'] : ['android.stopProgress']
     expect((await native.names()).filter((n) => progress.includes(n))).toEqual(progress)
     await page.locator('[data-level="campus"] option', { hasText: '北苑校区' }).waitFor({ state: 'attached' })
@@ -72,8 +72,8 @@ test.describe('dormitory electricity', () => {
     await page.locator('.bind-button').tap()
 
     await page.waitForURL(/#\/electricityDetail$/)
-    await expect.poll(() => page.title()).toBe('剩余电量详情')
-    await expect.poll(() => page.locator('.power-remain').innerText()).toMatch(/^\d+\.\d{2}$/)
+    await expect(page).toHaveTitle('剩余电量详情')
+    await expect(page.locator('.power-remain')).toHaveText(/^\d+\.\d{2}$/, { useInnerText: true })
     await expect.poll(() => chartDrawn(page)).toBe(true)
     if (deviceType === 'ios') expect((await native.state()).refreshedTitle).toBe('剩余电量详情')
     await screen.screenshot(`${deviceType}-electricityDetail`)
@@ -117,11 +117,11 @@ test.describe('electricity payment records', () => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType })
     const { page, native } = screen
-    await expect.poll(() => page.title()).toBe('新增查询用户')
+    await expect(page).toHaveTitle('新增查询用户')
     await page.evaluate(() => (location.hash = '#/electricityQuery'))
     const headings = page.locator('.records-heading')
     await headings.first().waitFor()
-    await expect.poll(() => page.title()).toBe('缴费记录')
+    await expect(page).toHaveTitle('缴费记录')
     if (deviceType === 'ios') await expect.poll(async () => (await native.state()).refreshedTitle).toBe('缴费记录')
     const keys = await headings.allInnerTexts()
     // newest first, as the stand-in sends them
@@ -132,7 +132,7 @@ test.describe('electricity payment records', () => {
     await pause(page)
     await page.locator('.records-heading', { hasText: heading }).tap()
     const selected = page.locator('.van-picker-column__item--selected')
-    await expect.poll(() => selected.allInnerTexts()).toEqual([String(lastMonth.getFullYear()), pad(lastMonth.getMonth() + 1)])
+    await expect(selected).toHaveText([String(lastMonth.getFullYear()), pad(lastMonth.getMonth() + 1)], { useInnerText: true })
     await screen.screenshot(`${deviceType}-electricityQuery-picker`)
     // four months back: it has payments (the stand-in leaves out only the month two back)
     const target = new Date(now.getFullYear(), now.getMonth() - 4, 1)
@@ -143,7 +143,7 @@ test.describe('electricity payment records', () => {
     await page.waitForURL(/#\/paymentDetail\?/)
     const url = new URL(page.url().replace('#', ''))
     expect([url.searchParams.get('years'), url.searchParams.get('month')]).toEqual([String(target.getFullYear()), pad(target.getMonth() + 1)])
-    await expect.poll(() => page.title()).toBe('缴费详情')
+    await expect(page).toHaveTitle('缴费详情')
     expect(await page.locator('.month-heading').innerText()).toBe(`${target.getFullYear()}年${pad(target.getMonth() + 1)}月`)
     await page.locator('.record-card').first().waitFor()
     const [sent] = (await h.service.requests({ path: 'electricHistory' })).slice(-1)
@@ -169,7 +169,7 @@ test.describe('payments, wages, research funds, campus network', () => {
     const screen = await h.openScreen('/PaymentInquiry', { deviceType })
     const { page } = screen
     const box = page.locator('[data-box="year"] .q-box-text')
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear()}-${now.getFullYear() + 1}学年`)
+    await expect(box).toHaveText(`${now.getFullYear()}-${now.getFullYear() + 1}学年`, { useInnerText: true })
     expect(await page.title()).toBe('缴费查询')
     await page.locator('.fee-card').first().waitFor()
     await screen.screenshot(`${deviceType}-PaymentInquiry`)
@@ -178,7 +178,7 @@ test.describe('payments, wages, research funds, campus network', () => {
     await turnWheel(page, 0, String(now.getFullYear() - 1))
     await screen.screenshot(`${deviceType}-PaymentInquiry-chooser`)
     await confirmPicker(page)
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear() - 1}-${now.getFullYear()}学年`)
+    await expect(box).toHaveText(`${now.getFullYear() - 1}-${now.getFullYear()}学年`, { useInnerText: true })
     expect((await h.service.requests({ path: 'getstudentPayment' })).map((r) => r.query.year)).toEqual([String(now.getFullYear()), String(now.getFullYear() - 1)])
     // the total is the exact sum of the paid amounts shown
     const paid = await page.locator('.fee-paid .q-row-value').allInnerTexts()
@@ -192,7 +192,7 @@ test.describe('payments, wages, research funds, campus network', () => {
     const screen = await h.openScreen('/keyan', { deviceType })
     const { page } = screen
     const box = page.locator('[data-box="year"] .q-box-text')
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear()}年`)
+    await expect(box).toHaveText(`${now.getFullYear()}年`, { useInnerText: true })
     await page.locator('[data-kind="vertical"] .project-card').first().waitFor()
     expect(await page.title()).toBe('科研项目')
     await screen.screenshot(`${deviceType}-keyan`)
@@ -204,8 +204,8 @@ test.describe('payments, wages, research funds, campus network', () => {
     // two years back the stand-in has horizontal projects only
     await turnWheel(page, 0, String(now.getFullYear() - 2))
     await confirmPicker(page)
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear() - 2}年`)
-    await expect.poll(() => page.locator('[data-kind="vertical"] .project-card').count()).toBe(0)
+    await expect(box).toHaveText(`${now.getFullYear() - 2}年`, { useInnerText: true })
+    await expect(page.locator('[data-kind="vertical"] .project-card')).toHaveCount(0)
     expect(await page.locator('[data-kind="horizontal"] .project-card').count()).toBeGreaterThan(0)
     await screen.screenshot(`${deviceType}-keyan-horizontal-only`)
     h.expectClean()
@@ -216,7 +216,7 @@ test.describe('payments, wages, research funds, campus network', () => {
     const screen = await h.openScreen('/wage', { deviceType })
     const { page } = screen
     const box = page.locator('[data-box="month"] .q-box-text')
-    await expect.poll(() => box.innerText()).toBe(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`)
+    await expect(box).toHaveText(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`, { useInnerText: true })
     expect((await h.service.requests({ path: 'getTeacherIncome' })).map((r) => r.query.date)).toEqual(['', `${lastMonth.getFullYear()}-${lastMonth.getMonth() + 1}`])
     await page.locator('.wage-line').first().waitFor()
     expect(await page.title()).toBe('工资查询')

@@ -30,7 +30,7 @@ test.describe('quiz countdown', () => {
     await page.clock.install()
     await page.goBack()
     await card.click()
-    await expect.poll(() => page.locator('.quiz-countdown').innerText()).toMatch(/^00\s*时\s*00\s*分\s*0[5-8]\s*秒$/)
+    await expect(page.locator('.quiz-countdown')).toHaveText(/^00\s*时\s*00\s*分\s*0[5-8]\s*秒$/, { useInnerText: true })
     expect(await caption(page)).toBe('距离活动开始倒计时')
 
     await page.clock.runFor(10_000)
@@ -126,7 +126,7 @@ test.describe('questionnaire', () => {
     const screen = await h.openScreen('/questionnaireSurveyList', { deviceType: 'ios' })
     const { page, native } = screen
     await page.locator('.survey-entry').waitFor()
-    await expect.poll(() => page.title()).toBe('问卷调查')
+    await expect(page).toHaveTitle('问卷调查')
     await screen.screenshot('survey-list-ios')
     await page.locator('.survey-entry').click()
     await page.locator('.survey-open').waitFor()

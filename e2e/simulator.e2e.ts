@@ -22,7 +22,7 @@ test.describe('simulator: native title bar and search bar', () => {
   test('iOS: the bar shows what setShowTopView switches on and the text of refreshTitle', async ({ h }) => {
     const { page, shot } = await openSimulator(h, 'route=/refreshTest&native=ios')
     const frame = await holderFrame(page)
-    await expect.poll(() => page.locator('button[aria-label="返回"]').count()).toBe(0)
+    await expect(page.locator('button[aria-label="返回"]')).toHaveCount(0)
     await frame.evaluate(() => {
       const w = window as unknown as Record<string, (a: string) => void>
       w.setShowTopView(JSON.stringify({ back: true, close: true, rootView: true, title: true }))
@@ -51,7 +51,7 @@ test.describe('simulator: native title bar and search bar', () => {
     await expect.poll(() => input.inputValue()).toBe('')
     // the callback stays installed when its screen is left, but the next screen has no bar
     await frame.evaluate(() => (location.hash = '#/cardRecharge'))
-    await expect.poll(() => page.locator('.searchbar').count()).toBe(0)
+    await expect(page.locator('.searchbar')).toHaveCount(0)
     h.expectClean()
   })
 })

@@ -32,12 +32,12 @@ test.describe('the road of one ticket', () => {
     await holder.screenshot('tickets-detail-grab')
     await holder.page.locator('.ticket-bar-button').tap()
     await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).waitFor()
-    await expect.poll(() => holder.page.locator('[data-field="tickets"]').innerText()).toBe('119张')
+    await expect(holder.page.locator('[data-field="tickets"]')).toHaveText('119张', { useInnerText: true })
     await holder.screenshot('tickets-detail-code')
 
     await holder.page.locator('.ticket-bar-button').tap()
     await holder.page.waitForURL(/#\/TicketsCode\/2001\/0$/)
-    await expect.poll(() => holder.page.title()).toBe('票证信息二维码')
+    await expect(holder.page).toHaveTitle('票证信息二维码')
     const scanned = await holder.native.scan()
     const ticket = await holder.page.evaluate(() => localStorage.getItem('ticket'))
     expect(scanned).toBe(`TicketsResult/2001/${ticket}`)
@@ -104,7 +104,7 @@ test.describe('every ticket screen on each platform', () => {
     }
 
     await go(`/TicketsCode/${TICKET_IDS.held}/0`)
-    await expect.poll(() => page.title()).toBe('票证信息二维码')
+    await expect(page).toHaveTitle('票证信息二维码')
     const scanned = await native.scan()
     expect(scanned).toBe(`TicketsResult/${TICKET_IDS.held}/${await page.evaluate(() => localStorage.getItem('ticket'))}`)
     await screen.screenshot(`tickets-code-${deviceType}`)

@@ -36,7 +36,7 @@ test.describe('voting', () => {
       await page.locator('.vote-button:not([disabled])').first().tap()
       await expect.poll(() => seen.at(-1)).toBe(`投票成功！还有${left}次机会`)
     }
-    await expect.poll(() => page.locator('.vote-button:not([disabled])').count()).toBe(0)
+    await expect(page.locator('.vote-button:not([disabled])')).toHaveCount(0)
     expect(await page.locator('[data-cell="voteNum"]').innerText()).toBe('0')
     await page.locator('.vote-options').scrollIntoViewIfNeeded()
     await screen.screenshot('vote-detail-spent')
@@ -83,7 +83,7 @@ test.describe('the vote list under real touch', () => {
 
     for (let i = 0; i < 12 && (await listRequests(h)).length < 3; i++) await touch.swipe('.ptr', 'up', 450, { steps: 8, stepMs: 10 })
     await expect.poll(async () => (await listRequests(h)).at(-1)).toEqual({ pageNum: '2', name: '', status: 'I' })
-    await expect.poll(() => page.locator('.activity-card').count()).toBe(40)
+    await expect(page.locator('.activity-card')).toHaveCount(40)
     h.expectClean()
   })
 })
