@@ -43,10 +43,12 @@ async function answer(reply: Reply | Error) {
   await flushPromises()
 }
 
-/** Two animation frames: a fresh list draws its first rows in one and the rest in the next. */
+/** Frames until a fresh list, which draws its first rows in one and the rest a few after each, has drawn them all. */
 async function frames() {
-  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
-  await flushPromises()
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    await flushPromises()
+  }
 }
 
 /** A started list whose page 1 has been answered with `first`. */
@@ -154,8 +156,11 @@ describe('drawing', () => {
     const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`)
     list.start()
     await answer(page(names(0, 30)))
-    // the first frame holds what a screen shows, the next one the rest
+    // the first frame holds what a screen shows, then the rest come a few at a time
     expect(rowsOf(wrapper)).toEqual(names(0, 6).map((n, i) => `${i}:${n}`))
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    await flushPromises()
+    expect(rowsOf(wrapper)).toEqual(names(0, 9).map((n, i) => `${i}:${n}`))
     await frames()
     expect(rowsOf(wrapper)).toEqual(names(0, 30).map((n, i) => `${i}:${n}`))
     drawn.length = 0
