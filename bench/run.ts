@@ -204,10 +204,10 @@ async function main(): Promise<void> {
         const baseUrl = `${web.origin}/baseline/index.html#${screen.route}`
         const otherUrl = `${against?.origin}/index.html#${screen.route}`
         // the other build goes first in every second run, so neither gains from its place
-        if (against && run % 2) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen)))
+        if (against && run % 2) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen), false, TASKS))
         r.app.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), false, TASKS))
         r.baseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen)))
-        if (against && !(run % 2)) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen)))
+        if (against && !(run % 2)) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen), false, TASKS))
         if (WARM) {
           r.warmApp.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), true))
           r.warmBaseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen), true))
@@ -239,6 +239,7 @@ async function main(): Promise<void> {
         [`${AGAINST} app ms`]: against ? Math.round(old) : undefined,
         [`${AGAINST} ratio`]: against ? Number((old / base).toFixed(2)) : undefined,
         [`${AGAINST} JS KiB`]: against ? Number(kib(median(r.against.map((x) => x.js)))) : undefined,
+        [`${AGAINST} longest task ms`]: against && TASKS ? Math.round(median(r.against.map((x) => x.longest ?? 0))) : undefined,
         'warm app ms': WARM ? Math.round(warmApp) : undefined,
         'warm baseline ms': WARM ? Math.round(warmBase) : undefined,
         'warm ratio': WARM ? Number((wait ? (warmApp - wait) / (warmBase - wait) : warmApp / warmBase).toFixed(2)) : undefined,
