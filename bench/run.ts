@@ -28,6 +28,8 @@ const WARM = process.env.BENCH_WARM !== '0'
 const GROWTH = process.env.BENCH_GROWTH !== '0'
 /** A git revision to measure beside this tree, in the same runs (e.g. BENCH_AGAINST=main). */
 const AGAINST = process.env.BENCH_AGAINST ?? ''
+/** The typical app of bench/peer measured beside it (BENCH_PEER=0 skips it). */
+const PEER = process.env.BENCH_PEER !== '0'
 /** The main thread's long tasks after first content on cold app runs (BENCH_TASKS=0 skips them: 3 s a run). */
 const TASKS = process.env.BENCH_TASKS !== '0'
 
@@ -189,17 +191,20 @@ async function main(): Promise<void> {
   const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   if (AGAINST) buildRevision(AGAINST, resolve(root, 'dist-bench-against'), env)
+  if (PEER) execFileSync('npx', ['vite', 'build', '-c', 'bench/peer/vite.config.ts', '--outDir', resolve(root, 'dist-bench-peer'), '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   const nativeScript = fakeNativeScript(env)
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
   const against = AGAINST ? await startBenchServer({ appDir: resolve(root, 'dist-bench-against'), baselineDir: resolve(root, 'bench/baseline'), serviceHost }) : null
-  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin, ...(against ? [against.origin] : [])], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
+  const peer = PEER ? await startBenchServer({ appDir: resolve(root, 'dist-bench-peer'), baselineDir: resolve(root, 'bench/baseline'), serviceHost }) : null
+  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin, ...(against ? [against.origin] : []), ...(peer ? [peer.origin] : [])], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const storeFor = (s: ScreenCase): Record<string, string> => (s.name === 'ConsumeAnalysis' ? { deviceType: 'android' } : {})
-  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[]; against: Sample[] }> = {}
+  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[]; against: Sample[]; peer: Sample[]; warmPeer: Sample[] }> = {}
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const screen of CASES) {
-        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [], against: [] })
+        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [], against: [], peer: [], warmPeer: [] })
+        const peerUrl = `${peer?.origin}/index.html#${screen.route}`
         const appUrl = `${web.origin}/index.html#${screen.route}`
         const baseUrl = `${web.origin}/baseline/index.html#${screen.route}`
         const otherUrl = `${against?.origin}/index.html#${screen.route}`
@@ -208,9 +213,11 @@ async function main(): Promise<void> {
         r.app.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), false, TASKS))
         r.baseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen)))
         if (against && !(run % 2)) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen), false, TASKS))
+        if (peer) r.peer.push(await measure(browser, nativeScript, peerUrl, screen, storeFor(screen)))
         if (WARM) {
           r.warmApp.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), true))
           r.warmBaseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen), true))
+          if (peer) r.warmPeer.push(await measure(browser, nativeScript, peerUrl, screen, storeFor(screen), true))
         }
       }
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
@@ -225,6 +232,7 @@ async function main(): Promise<void> {
       const old = against ? median(r.against.map((x) => x.ms)) : NaN
       const warmApp = WARM ? median(r.warmApp.map((x) => x.ms)) : NaN
       const warmBase = WARM ? median(r.warmBaseline.map((x) => x.ms)) : NaN
+      const ratio = (a: number, b: number) => Number((wait ? (a - wait) / (b - wait) : a / b).toFixed(2))
       return {
         screen: s.name,
         'app ms': Math.round(app),
@@ -242,7 +250,12 @@ async function main(): Promise<void> {
         [`${AGAINST} longest task ms`]: against && TASKS ? Math.round(median(r.against.map((x) => x.longest ?? 0))) : undefined,
         'warm app ms': WARM ? Math.round(warmApp) : undefined,
         'warm baseline ms': WARM ? Math.round(warmBase) : undefined,
-        'warm ratio': WARM ? Number((wait ? (warmApp - wait) / (warmBase - wait) : warmApp / warmBase).toFixed(2)) : undefined,
+        'warm ratio': WARM ? ratio(warmApp, warmBase) : undefined,
+        // the typical app: its distance to the limit, beside ours
+        'peer ms': peer ? Math.round(median(r.peer.map((x) => x.ms))) : undefined,
+        'peer ratio': peer ? Number((median(r.peer.map((x) => x.ms)) / base).toFixed(2)) : undefined,
+        'peer JS KiB': peer ? Number(kib(median(r.peer.map((x) => x.js)))) : undefined,
+        'warm peer ratio': peer && WARM ? ratio(median(r.warmPeer.map((x) => x.ms)), warmBase) : undefined,
       }
     })
     console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; ${DELIVERY === 'h2' ? 'HTTP/2 over TLS, brotli' : 'HTTP/1.1, gzip'}; bytes as transferred; long tasks in the ${AFTER_FIRST_CONTENT_MS / 1000} s after first content, 0 for none of 50 ms)`)
@@ -268,6 +281,7 @@ async function main(): Promise<void> {
     await service.close()
     await web.close()
     await against?.close()
+    await peer?.close()
   }
 }
 
