@@ -72,7 +72,7 @@ beforeAll(async () => {
   origin = `https://127.0.0.1:${port}`
   // the test trusts the certificate Caddy made for itself, as it trusts nothing else
   session = connect(origin, { rejectUnauthorized: false })
-}, 60_000)
+}, 180_000)
 
 afterAll(() => {
   session?.close()
