@@ -10,6 +10,7 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { engineFloorPlugin } from './build/engineFloor.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
+import { precompressPlugin } from './build/precompress.ts'
 
 /**
  * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
@@ -69,6 +70,8 @@ export default defineConfig(({ mode, command }) => {
         ? [visualizer({ filename: `bundle-stats.${process.env.CAMPUS_ANALYSE === 'json' ? 'json' : 'html'}`, template: process.env.CAMPUS_ANALYSE === 'json' ? 'raw-data' : 'treemap', gzipSize: true })]
         : []),
       engineFloorPlugin(import.meta.dirname),
+      // what the web server sends: brotli and gzip files beside each text file
+      ...(process.env.CAMPUS_PRECOMPRESS === 'off' ? [] : [precompressPlugin()]),
     ],
     build: {
       // the engine floor of package.json's browserslist: JS syntax is lowered to it, and CSS
@@ -84,7 +87,7 @@ export default defineConfig(({ mode, command }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts', 'deploy/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // a request that would leave the process fails the test that made it

@@ -79,6 +79,11 @@ export async function settle(native?: FakeNative): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
   }
+  // a fresh list draws its rows below the first screen a few in each frame
+  for (let i = 0; i < 100 && document.querySelector('.paged-list-rows[aria-busy="true"]'); i++) {
+    await new Promise((r) => requestAnimationFrame(r))
+    await flushPromises()
+  }
 }
 
 /** Every page title set from now on, until `stop`. */

@@ -43,10 +43,15 @@ async function answer(reply: Reply | Error) {
   await flushPromises()
 }
 
-/** Two animation frames: a fresh list draws its first rows in one and the rest in the next. */
-async function frames() {
-  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
+/** One animation frame, and what it set off. */
+async function frame() {
+  await new Promise((r) => requestAnimationFrame(r))
   await flushPromises()
+}
+
+/** Frames until a fresh list, which draws its first rows in one and the rest a few in each next one, has drawn them all. */
+async function frames() {
+  for (let i = 0; i < 10; i++) await frame()
 }
 
 /** A started list whose page 1 has been answered with `first`. */
@@ -154,10 +159,17 @@ describe('drawing', () => {
     const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`)
     list.start()
     await answer(page(names(0, 30)))
-    // the first frame holds what a screen shows, the next one the rest
+    // the first frame holds what a screen shows, then the rest come a few at a time
     expect(rowsOf(wrapper)).toEqual(names(0, 6).map((n, i) => `${i}:${n}`))
+    await frame()
+    const drawnSoFar = rowsOf(wrapper)
+    expect(drawnSoFar.length).toBeGreaterThan(6)
+    expect(drawnSoFar.length).toBeLessThan(30)
+    expect(drawnSoFar).toEqual(names(0, drawnSoFar.length).map((n, i) => `${i}:${n}`))
+    expect(wrapper.get('.paged-list-rows').attributes('aria-busy')).toBe('true')
     await frames()
     expect(rowsOf(wrapper)).toEqual(names(0, 30).map((n, i) => `${i}:${n}`))
+    expect(wrapper.get('.paged-list-rows').attributes('aria-busy')).toBeUndefined()
     drawn.length = 0
     list.loadMore(vi.fn())
     await answer(page(names(30, 45)))
