@@ -1,9 +1,10 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { computed, markRaw, onBeforeUnmount, ref } from 'vue'
 import type { FakeNative, NativeLogEntry } from '../native/fakeNative'
-import { actionBarColour, deviceHint } from '../native/devices'
+import { actionBarColour, deviceHint, type FileRequest } from '../native/devices'
+import { acceptsPicture, cropOf } from './pictureFiles'
 
-/** A sheet the app raises over the page. */
-export type Sheet = { kind: 'picture' } | { kind: 'face' } | { kind: 'tel'; number: string } | null
+/** A sheet the app raises over the page: its picture picker (for `uploadImg` or a file field), the face check, a call. */
+export type Sheet = { kind: 'picture' } | { kind: 'file'; request: FileRequest } | { kind: 'face' } | { kind: 'tel'; number: string } | null
 /** What the app shows in place of the page. */
 export type Overlay = 'main' | 'expired' | 'userCode' | null
 
@@ -25,8 +26,21 @@ export function useAppSide({ hintMs = 2500, progressMs = 8000 }: AppSideOptions 
   const progress = ref(true)
   const hint = ref('')
   const barColour = ref<string | null>(null)
+  /** The crop the page last asked of the file chooser (`initMimeType`). */
+  const fileCrop = ref('')
   let hintTimer: ReturnType<typeof setTimeout> | undefined
   let progressTimer: ReturnType<typeof setTimeout> | undefined
+
+  // the picker, for the app's own picture call or for a file field the page opened
+  const picker = computed(() => {
+    const s = sheet.value
+    if (s?.kind === 'picture') return { title: '选择照片（裁剪 2:1）', accept: 'image/*', multiple: false, sample: true }
+    if (s?.kind !== 'file') return null
+    const { accept, multiple } = s.request
+    const sample = acceptsPicture(accept)
+    const what = !sample ? '选择文件' : accept ? '选择照片' : '选择照片或文件'
+    return { title: fileCrop.value ? `${what}（裁剪 ${fileCrop.value}）` : what, accept, multiple, sample }
+  })
 
   function showHint(text: string): void {
     hint.value = text
@@ -44,6 +58,12 @@ export function useAppSide({ hintMs = 2500, progressMs = 8000 }: AppSideOptions 
     clearTimeout(progressTimer)
     progressTimer = setTimeout(() => (progress.value = false), progressMs)
     sheet.value = null
+    fileCrop.value = ''
+  }
+
+  /** The page opened a file field: the app's picker serves it, as the app does on both platforms. */
+  function serveFile(request: FileRequest): void {
+    sheet.value = { kind: 'file', request: markRaw(request) }
   }
 
   /** One call of the page into the app, as the app answers it on screen. */
@@ -72,7 +92,8 @@ export function useAppSide({ hintMs = 2500, progressMs = 8000 }: AppSideOptions 
         sheet.value = { kind: 'face' }
         break
       case 'initMimeType':
-        showHint('页面将打开自己的文件选择器，可选用示例图片')
+        fileCrop.value = cropOf(entry.args[0])
+        showHint(fileCrop.value ? `文件选择器将裁剪 ${fileCrop.value}` : '文件选择器已按页面的设置')
         break
       case 'openWindow':
       case 'tel':
@@ -101,5 +122,5 @@ export function useAppSide({ hintMs = 2500, progressMs = 8000 }: AppSideOptions 
     clearTimeout(progressTimer)
   })
 
-  return { shownTitle, topView, searchText, sheet, overlay, progress, hint, barColour, showHint, reset, take }
+  return { shownTitle, topView, searchText, sheet, overlay, progress, hint, barColour, picker, showHint, reset, serveFile, take }
 }
