@@ -97,6 +97,34 @@ describe('simulator: face check and pictures', () => {
   })
 })
 
+describe('simulator: the app\'s picture picker serves every way a page asks for a picture', () => {
+  it.each([
+    // the certificate photos open the page's own file field, which the iOS web view serves with the app's picker
+    ['ios', '/AddPapers3/1', '[data-side="front"] input[type=file]', '选择照片或文件', '[data-side="front"] img.preview'],
+    // the publishing form asks the iOS app itself (uploadImg), and keeps the field's own chooser shut
+    ['ios', '/fabu', '.add-input', '选择照片（裁剪 2:1）', '.thumb[data-state=stored]'],
+    // on Android the form sets the chooser up (initMimeType), then opens its field
+    ['android', '/fabu', '.add-input', '选择照片（裁剪 2:1）', '.thumb[data-state=stored]'],
+  ])('%s %s: a tap opens the phone\'s picker, and the sample picture reaches the page', async (native, route, field, title, shown) => {
+    await h.service.reset()
+    const { page, phone, shot } = await openSimulator(`route=${route}&native=${native}`)
+    const browserChoosers: unknown[] = []
+    page.on('filechooser', (c) => browserChoosers.push(c))
+    await phone.locator(field).first().tap()
+    const sheet = page.getByRole('dialog', { name: title })
+    await sheet.waitFor()
+    await shot(`simulator-picker-${native}${route.replace(/\W+/g, '-')}`)
+    await sheet.getByRole('button', { name: '使用示例照片' }).click()
+    await phone.locator(shown).first().waitFor()
+    expect(await sheet.count()).toBe(0)
+    expect(browserChoosers).toEqual([])
+    // a chooser is logged only where one opened
+    const calls = await page.locator('.log li .n').allInnerTexts()
+    expect(calls.includes('WebView.onShowFileChooser')).toBe(!calls.includes('uploadImg'))
+    h.expectClean()
+  })
+})
+
 describe('simulator: QR scanner', () => {
   it('reads the code drawn on the first phone and opens its route on the checker phone, whose native answers tellGetToken', async () => {
     const { page, shot } = await openSimulator('route=/refreshTest&native=android')
