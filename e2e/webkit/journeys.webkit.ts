@@ -28,6 +28,20 @@ describe('where WebKit draws differently', () => {
     expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
   })
 
+  it.each(['/VoteIndex', '/ScrambleTicketsIndex'])('%s: the first cards\' pictures load without an error event', async (route) => {
+    await wk.service.reset()
+    const screen = await wk.open(route)
+    await screen.waitFor('.activity-card', { text: true })
+    await screen.settled()
+    // every card of the first page has its picture, and every picture is done (loaded or failed)
+    await screen.until(
+      "const cards = document.querySelectorAll('.activity-card'); const pics = [...document.querySelectorAll('.activity-card-picture img')]; return cards.length > 5 && pics.length === cards.length && pics.every((p) => p.complete)",
+      { message: `${route}: the cards' pictures did not all load` },
+    )
+    expect((await screen.watch()).pictures).toEqual([])
+    await screen.expectClean()
+  })
+
   it('a list of many cards is scrolled to its end with the wheel', async () => {
     await wk.service.reset()
     const screen = await wk.open('/ScrambleTicketsIndex')
