@@ -33,10 +33,10 @@ describe('where WebKit draws differently', () => {
     const screen = await wk.open(route)
     await screen.waitFor('.activity-card', { text: true })
     await screen.settled()
-    // every card of the first page has its picture, and every picture is done (loaded or failed)
+    // the pictures of the cards in view are in (those below wait, lazily; a card without one draws its placeholder)
     await screen.until(
-      "const cards = document.querySelectorAll('.activity-card'); const pics = [...document.querySelectorAll('.activity-card-picture img')]; return cards.length > 5 && pics.length === cards.length && pics.every((p) => p.complete)",
-      { message: `${route}: the cards' pictures did not all load` },
+      "const pics = [...document.querySelectorAll('.activity-card-picture img')].filter((p) => p.getBoundingClientRect().top < innerHeight); return pics.length >= 2 && pics.every((p) => p.complete && p.naturalWidth > 0)",
+      { message: `${route}: the pictures in view did not all load` },
     )
     expect((await screen.watch()).pictures).toEqual([])
     await screen.expectClean()
