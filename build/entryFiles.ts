@@ -242,6 +242,41 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
   return out
 }
 
+/**
+ * The chunk's code with the page's own files left out of its lazy imports' lists: the page host's
+ * chunk has run and its sheet is in the page (written in, or linked by the page itself), so the
+ * helper asking for them again would fetch the sheet a second time and attach it after the
+ * screens' own sheets, where its rules would win over theirs. The lists are renumbered.
+ */
+export function withoutPageFiles(code: string, chunkFile: string, pageFiles: ReadonlySet<string>): string {
+  if (!code.includes('__vite__mapDeps')) return code
+  const program = parseAst(code, { lang: 'js' }) as unknown
+  const dir = posix.dirname(chunkFile)
+  let list: Node | undefined
+  let declaration: Node | undefined
+  const calls: Node[] = []
+  for (const n of nodes(program)) {
+    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) declaration = n
+    if (n.type === 'AssignmentExpression' && declaration && n.start > declaration.start && n.end < declaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') list = n.right
+    if (n.type === 'CallExpression' && isNode(n.callee) && n.callee.name === '__vite__mapDeps') calls.push(n)
+  }
+  if (!list) return code
+  const files = (list.elements as Node[]).map((e) => literalText(e) ?? '')
+  const kept = files.map((f, i) => [f, i] as const).filter(([f]) => !pageFiles.has(posix.join(dir, f)))
+  if (kept.length === files.length) return code
+  const renumber = new Map(kept.map(([, old], i) => [old, i]))
+  const edits: Array<[number, number, string]> = [[list.start, list.end, JSON.stringify(kept.map(([f]) => f))]]
+  for (const c of calls) {
+    const refs = (c.arguments as Node[])[0]
+    const left = (refs.elements as Node[]).map((e) => renumber.get(Number(e.value))).filter((i) => i !== undefined)
+    edits.push([refs.start, refs.end, `[${left.join(',')}]`])
+  }
+  edits.sort((a, b) => b[0] - a[0])
+  let out = code
+  for (const [start, end, text] of edits) out = out.slice(0, start) + text + out.slice(end)
+  return out
+}
+
 export interface EntryFilesOptions {
   /** The route table's module. */
   routeTable: string
@@ -318,6 +353,12 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         const host = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.moduleIds.some((m) => resolve(m.split('?')[0]) === tableId))
         if (!host) this.error('entry files: no chunk holds the route table')
         host.code = plainRouteImports(host.code, host.fileName, new Set(screens.filter((f): f is string => Boolean(f))), tableIndex)
+        const page = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.moduleIds.some((m) => resolve(m.split('?')[0]) === resolve(opts.pageHost)))
+        if (page) {
+          const css = (page as unknown as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []
+          const pageFiles = new Set([page.fileName, ...css])
+          for (const c of Object.values(bundle)) if (c.type === 'chunk') c.code = withoutPageFiles(c.code, c.fileName, pageFiles)
+        }
       },
     },
     transformIndexHtml: {
