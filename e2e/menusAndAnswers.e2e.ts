@@ -75,11 +75,13 @@ describe('the answering bar', () => {
         const arrow = r.getBoundingClientRect()
         r.selectNodeContents(word)
         const w = r.getBoundingClientRect()
-        return arrowFirst ? w.left - arrow.right : arrow.left - w.right
+        return { gap: arrowFirst ? w.left - arrow.right : arrow.left - w.right, top: w.top }
       }
       return [gap(document.querySelector('.subject-prev')!, true), gap(document.querySelector('.subject-next')!, false)]
     })
-    expect(Math.abs(gaps[0] - gaps[1])).toBeLessThan(0.5)
+    expect(Math.abs(gaps[0].gap - gaps[1].gap)).toBeLessThan(0.5)
+    // and on one line with each other
+    expect(Math.abs(gaps[0].top - gaps[1].top)).toBeLessThan(0.5)
     expect(await page.locator('.subject-prev').textContent()).toBe('<上一题')
     expect(await page.locator('.subject-next').textContent()).toBe('下一题\u00a0>')
     await screen.screenshot('answer-bar-android')
