@@ -178,6 +178,26 @@ function filesOf(bundle: Rollup.OutputBundle, start: string, entry: string): str
   return [...js, ...css]
 }
 
+/** The bundler's lists of a chunk's lazy imports: the `__vite__mapDeps` declaration, its array, and the calls that pick from it. */
+function preloadLists(program: unknown): { declaration?: Node; list?: Node; calls: Node[] } {
+  let declaration: Node | undefined
+  let list: Node | undefined
+  const calls: Node[] = []
+  for (const n of nodes(program)) {
+    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) declaration = n
+    if (n.type === 'AssignmentExpression' && declaration && n.start > declaration.start && n.end < declaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') list = n.right
+    if (n.type === 'CallExpression' && isNode(n.callee) && n.callee.name === '__vite__mapDeps') calls.push(n)
+  }
+  return { declaration, list, calls }
+}
+
+/** The code with each [start, end) replaced by its text. */
+function edited(code: string, edits: Array<[start: number, end: number, text: string]>): string {
+  let out = code
+  for (const [start, end, text] of [...edits].sort((a, b) => b[0] - a[0])) out = out.slice(0, start) + text + out.slice(end)
+  return out
+}
+
 /**
  * The chunk's code with each lazy route screen's import left plain: the bundler wraps a dynamic
  * import in its preload helper with the list of the screen's files, which the page's inline step
@@ -191,28 +211,19 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
   const edits: Array<[start: number, end: number, text: string]> = []
   const found = new Set<string>()
   const skipped: Array<[number, number]> = []
-  let depsList: Node | undefined
-  let depsDeclaration: Node | undefined
-  const depsCalls: Node[] = []
+  const { declaration: depsDeclaration, list: depsList, calls: depsCalls } = preloadLists(program)
   const target = (n: unknown): string | null => {
     if (!isNode(n) || n.type !== 'ImportExpression') return null
     const source = literalText(n.source)
     return source === null ? null : posix.join(dir, source)
   }
   for (const n of nodes(program)) {
-    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) depsDeclaration = n
-    if (n.type === 'AssignmentExpression' && depsDeclaration && n.start > depsDeclaration.start && n.end < depsDeclaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') depsList = n.right
     if (n.type === 'ImportExpression') {
       const file = target(n)
       if (file && screens.has(file)) found.add(file)
     }
-    if (n.type !== 'CallExpression') continue
-    const args = n.arguments as Node[]
-    if (isNode(n.callee) && n.callee.name === '__vite__mapDeps') {
-      depsCalls.push(n)
-      continue
-    }
-    const loader = args[0]
+    if (n.type !== 'CallExpression' || (isNode(n.callee) && n.callee.name === '__vite__mapDeps')) continue
+    const loader = (n.arguments as Node[])[0]
     const file = isNode(loader) && loader.type === 'ArrowFunctionExpression' ? target(loader.body) : null
     if (!file || !screens.has(file)) continue
     const imp = loader.body as Node
@@ -236,10 +247,7 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
       }
     }
   }
-  edits.sort((a, b) => b[0] - a[0])
-  let out = code
-  for (const [start, end, text] of edits) out = out.slice(0, start) + text + out.slice(end)
-  return out
+  return edited(code, edits)
 }
 
 /**
@@ -250,16 +258,8 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
  */
 export function withoutPageFiles(code: string, chunkFile: string, pageFiles: ReadonlySet<string>): string {
   if (!code.includes('__vite__mapDeps')) return code
-  const program = parseAst(code, { lang: 'js' }) as unknown
   const dir = posix.dirname(chunkFile)
-  let list: Node | undefined
-  let declaration: Node | undefined
-  const calls: Node[] = []
-  for (const n of nodes(program)) {
-    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) declaration = n
-    if (n.type === 'AssignmentExpression' && declaration && n.start > declaration.start && n.end < declaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') list = n.right
-    if (n.type === 'CallExpression' && isNode(n.callee) && n.callee.name === '__vite__mapDeps') calls.push(n)
-  }
+  const { list, calls } = preloadLists(parseAst(code, { lang: 'js' }) as unknown)
   if (!list) return code
   const files = (list.elements as Node[]).map((e) => literalText(e) ?? '')
   const kept = files.map((f, i) => [f, i] as const).filter(([f]) => !pageFiles.has(posix.join(dir, f)))
@@ -271,10 +271,7 @@ export function withoutPageFiles(code: string, chunkFile: string, pageFiles: Rea
     const left = (refs.elements as Node[]).map((e) => renumber.get(Number(e.value))).filter((i) => i !== undefined)
     edits.push([refs.start, refs.end, `[${left.join(',')}]`])
   }
-  edits.sort((a, b) => b[0] - a[0])
-  let out = code
-  for (const [start, end, text] of edits) out = out.slice(0, start) + text + out.slice(end)
-  return out
+  return edited(code, edits)
 }
 
 export interface EntryFilesOptions {
