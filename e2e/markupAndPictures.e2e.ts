@@ -49,6 +49,8 @@ const PUSHING = [
   '<p style="margin-top:calc(100px*-30);text-indent:-9999px">负</p>',
   '<p style="margin-bottom:calc(-infinity*1px)">负</p>',
   '<p class="escaped" style="font-family:\\5FAE\\8F6F\\96C5\\9ED1;color:rgb(255,0,0)">红字</p>',
+  // a string the line break ends: what follows it is a declaration of its own to the browser
+  '<p class="broken" style="font-family:&quot;a&#10;;position:fixed;inset:0;z-index:99;color:#333">盖</p>',
 ].join('')
 
 describe('service markup lengths', () => {
@@ -67,6 +69,7 @@ describe('service markup lengths', () => {
     // nothing lifted above the article's top or pushed its last paragraph out of it
     expect(last!.y + last!.height).toBeLessThanOrEqual(article!.y + article!.height + 1)
     expect(await page.locator('.safe-markup p.escaped').evaluate((p) => getComputedStyle(p).color)).toBe('rgb(255, 0, 0)')
+    expect(await page.locator('.safe-markup p.broken').evaluate((p) => [getComputedStyle(p).position, getComputedStyle(p).color])).toEqual(['static', 'rgb(51, 51, 51)'])
     await screen.screenshot(`markup-bounded-${deviceType}`)
     h.expectClean()
   })
