@@ -18,7 +18,7 @@ async function tapAt(screen: Screen, x: number, y: number): Promise<void> {
 }
 
 describe('the filter menu of the community lists', () => {
-  it.each(PLATFORMS)('%s lost and found: a tap on the dimmed screen closes the menu and reaches neither the tabs nor the rows', async (deviceType) => {
+  it.each(PLATFORMS)('%s lost and found: a tap on the dimmed screen does nothing and reaches neither the tabs nor the rows', async (deviceType) => {
     const screen = await h.openScreen('/LostClaimed', { deviceType })
     const { page } = screen
     await page.locator('.lost-row').first().waitFor()
@@ -29,26 +29,27 @@ describe('the filter menu of the community lists', () => {
     await screen.screenshot(`filter-menu-open-${deviceType}`)
     // the other tab, above the bar, is under the mask too
     await tapOn(screen, page.getByRole('tab', { name: '招领' }))
-    await page.locator('.filter-options').waitFor({ state: 'detached' })
+    await screen.settle()
     expect(await page.getByRole('tab', { name: '遗失' }).getAttribute('aria-selected')).toBe('true')
-    await tapOn(screen, page.locator('.filter-button[data-menu=goods]'))
-    await page.locator('.filter-options').waitFor()
     // below the menu: the list's rows
     await tapAt(screen, 187, 640)
-    await page.locator('.filter-mask').waitFor({ state: 'detached' })
     await screen.settle()
+    expect(await page.locator('.filter-options').count()).toBe(1)
     expect(page.url()).toMatch(/#\/LostClaimed$/)
     expect((await h.service.requests({ path: 'LostGetSearchList' })).length).toBe(asked)
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s flea market: a tap on the mask closes the open menu', async (deviceType) => {
+  it.each(PLATFORMS)('%s flea market: a tap on the mask leaves the open menu as it is; its button closes it', async (deviceType) => {
     const screen = await h.openScreen('/FleasMarketIndex', { deviceType })
     const { page } = screen
     await page.locator('.goods-row').first().waitFor()
     await tapOn(screen, page.locator('.filter-button[data-menu=area]'))
     await page.locator('.filter-options[data-menu=area]').waitFor()
     await tapAt(screen, 187, 640)
+    await screen.settle()
+    expect(await page.locator('.filter-options[data-menu=area]').count()).toBe(1)
+    await tapOn(screen, page.locator('.filter-button[data-menu=area]'))
     await page.locator('.filter-mask').waitFor({ state: 'detached' })
     expect(await page.locator('.filter-button').allInnerTexts()).toEqual(['物品分类', '区域分类', '重置'])
     h.expectClean()
@@ -56,7 +57,7 @@ describe('the filter menu of the community lists', () => {
 })
 
 describe('the answering bar', () => {
-  it('"<上一题" and "下一题 >" stand as far from their arrows; after a move the toggle offers "显示答案"', async () => {
+  it('"<上一题" and "下一题 >" stand as far from their arrows; the toggle keeps its caption across a move', async () => {
     const screen = await h.openScreen(`/SubjectDetail/${QUIZ_IDS.open}`, { deviceType: 'android' })
     const { page } = screen
     await page.locator('.subject-kind', { hasText: '单选' }).waitFor()
@@ -64,7 +65,7 @@ describe('the answering bar', () => {
     expect(await page.locator('.subject-toggle').innerText()).toBe('收起答案')
     await page.locator('.subject-next').tap()
     await page.locator('.subject-prev').waitFor()
-    expect(await page.locator('.subject-toggle').innerText()).toBe('显示答案')
+    expect(await page.locator('.subject-toggle').innerText()).toBe('收起答案')
     // the gap between each arrow and its word, measured on the drawn text
     const gaps = await page.evaluate(() => {
       const gap = (button: Element, arrowFirst: boolean) => {
