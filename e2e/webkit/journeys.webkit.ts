@@ -28,6 +28,20 @@ describe('where WebKit draws differently', () => {
     expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
   })
 
+  it.each(['/VoteIndex', '/ScrambleTicketsIndex'])('%s: the first cards\' pictures load without an error event', async (route) => {
+    await wk.service.reset()
+    const screen = await wk.open(route)
+    await screen.waitFor('.activity-card', { text: true })
+    await screen.settled()
+    // the pictures of the cards in view are in (those below wait, lazily; a card without one draws its placeholder)
+    await screen.until(
+      "const pics = [...document.querySelectorAll('.activity-card-picture img')].filter((p) => p.getBoundingClientRect().top < innerHeight); return pics.length >= 2 && pics.every((p) => p.complete && p.naturalWidth > 0)",
+      { message: `${route}: the pictures in view did not all load` },
+    )
+    expect((await screen.watch()).pictures).toEqual([])
+    await screen.expectClean()
+  })
+
   it('a list of many cards is scrolled to its end with the wheel', async () => {
     await wk.service.reset()
     const screen = await wk.open('/ScrambleTicketsIndex')
