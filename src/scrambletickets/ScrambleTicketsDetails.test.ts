@@ -170,6 +170,26 @@ describe('odd replies and late ones', () => {
     expect([bar(w), w.find('.ticket-detail-name').exists() ? w.get('.ticket-detail-name').text() : '']).toEqual([expected, name])
   })
 
+  it.each([
+    ['null', { e: 0, d: null }],
+    ['missing', { e: 0 }],
+    ['a boolean', { e: 0, d: true }],
+    ['a text', { e: 0, d: '抢票详情' }],
+    ['a list', { e: 0, d: [] }],
+  ])('a success whose d is %s shows the notice, untitled, and a tap asks again', async (_, reply) => {
+    context()
+    let spoiled = true
+    answerWith('/ticket/detail', (real: unknown) => (spoiled ? reply : real))
+    const faults = consoleFaults()
+    const w = await open(TICKET_IDS.open)
+    expect([w.text(), document.title, localStorage.getItem('id')]).toEqual(['加载失败，点击重试', '', null])
+    spoiled = false
+    await w.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    expect([bar(w), document.title, detailRequests()]).toEqual(['抢票', '抢票详情', 2])
+    expect(faults()).toEqual([])
+  })
+
   it('a detail reply after leaving titles nothing and stores nothing', async () => {
     context()
     const release = ctx.service.service.control.hold('TicketsGetDetail')
