@@ -105,13 +105,32 @@ export function recordTitles(): string[] & { stop(): void } {
  * `body` makes of the real reply. Undone with the screen context's clean-up, which puts fetch back.
  */
 export function answerWith(pathPart: string, body: unknown | ((reply: unknown) => unknown)): void {
+  answerText(pathPart, async (res) => JSON.stringify(typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body))
+}
+
+/** Stands in a reply member for a value nested 10,000 deep (see `answerDeep`). */
+export const DEEP = '\u0000deep\u0000'
+
+/** The JSON text of a value nested 10,000 deep: past what any display or text conversion can walk. */
+export const DEEP_JSON = { object: '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000), list: '['.repeat(10_000) + ']'.repeat(10_000) }
+
+/** `value` as JSON text, every `DEEP` in it written as a 10,000-deep object or list, which no JSON writer reaches. */
+export function deepJson(value: unknown, kind: keyof typeof DEEP_JSON = 'object'): string {
+  return JSON.stringify(value).replaceAll(JSON.stringify(DEEP), DEEP_JSON[kind])
+}
+
+/** As `answerWith` with a function, every `DEEP` that it puts in the reply sent as a 10,000-deep object. */
+export function answerDeep(pathPart: string, body: (reply: unknown) => unknown): void {
+  answerText(pathPart, async (res) => deepJson(body(await res.json())))
+}
+
+function answerText(pathPart: string, text: (res: Response) => Promise<string>): void {
   const inner = globalThis.fetch
   globalThis.fetch = async (input, init) => {
     const res = await inner(input, init)
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.includes(pathPart)) return res
-    const next = typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body
-    return new Response(JSON.stringify(next), { headers: { 'Content-Type': 'application/json' } })
+    return new Response(await text(res), { headers: { 'Content-Type': 'application/json' } })
   }
 }
 

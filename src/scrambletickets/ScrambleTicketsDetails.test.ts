@@ -4,7 +4,7 @@ import { api, direct } from './api'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import ScrambleTicketsDetails from './ScrambleTicketsDetails.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerDeep, answerWith, consoleFaults, DEEP, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 
@@ -188,6 +188,16 @@ describe('odd replies and late ones', () => {
     await settle(ctx.native)
     expect([bar(w), document.title, detailRequests()]).toEqual(['抢票', '抢票详情', 2])
     expect(faults()).toEqual([])
+  })
+
+  it.each(['name', 'organizer', 'tickets', 'astartTime'])("the detail's %s nested 10,000 deep is shown as nothing, the rest of the event drawn", async (member) => {
+    context()
+    answerDeep('/ticket/detail', (reply) => ({ ...(reply as object), d: { ...(reply as { d: object }).d, [member]: DEEP } }))
+    const faults = consoleFaults()
+    const w = await open(TICKET_IDS.open)
+    expect(faults()).toEqual([])
+    expect([bar(w), w.find('[data-field="organizer"]').text().startsWith('主办单位:')]).toEqual(['抢票', true])
+    if (member === 'name') expect([w.get('.ticket-detail-name').text(), localStorage.getItem('name')]).toEqual(['', ''])
   })
 
   it('a detail reply after leaving titles nothing and stores nothing', async () => {

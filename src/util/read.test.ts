@@ -6,12 +6,23 @@ describe('reply readers', () => {
     [undefined, ''],
     [null, ''],
     [0, '0'],
-    [false, 'false'],
+    [12.5, '12.5'],
     ['张三', '张三'],
+    [false, ''],
+    [true, ''],
+    [{ name: '张三' }, ''],
+    [['张', '三'], ''],
     [{ toString: {} }, ''],
     [{ toString: 'x', valueOf: {} }, ''],
   ])('textOf(%j) is %j', (value, text) => {
     expect(textOf(value)).toBe(text)
+  })
+
+  it.each([
+    ['object', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)],
+    ['list', '['.repeat(10_000) + ']'.repeat(10_000)],
+  ])('textOf of a 10,000-deep %s is the empty text, without walking it', (_, json) => {
+    expect(textOf(JSON.parse(json))).toBe('')
   })
 
   it.each([
