@@ -16,7 +16,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from '@/shell/routes'
 import { ENDPOINTS, type EndpointKey } from '@/shell/endpointTable'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../host/routes'
-import { DEEP, DEEP_JSON, deepJson, screenContext, settle, type ScreenContext } from './screenContext'
+import { screenContext, settle, type ScreenContext } from './screenContext'
+import { DEEP, DEEP_JSON, deepJson } from './deepValues'
 
 // happy-dom draws no canvas; the chart's input is still built from the spoiled reply
 vi.mock('@/components/lineChartDrawer', async (real) => {

@@ -8,6 +8,7 @@ import { titleDirective } from '@/shell/title'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative, type FakeNativeOptions } from '../native/fakeNative'
 import { useServiceFetch, type ServiceFetch } from '../service/inProcess'
+import { deepJson } from './deepValues'
 
 /** What one screen test works with. */
 export interface ScreenContext {
@@ -106,17 +107,6 @@ export function recordTitles(): string[] & { stop(): void } {
  */
 export function answerWith(pathPart: string, body: unknown | ((reply: unknown) => unknown)): void {
   answerText(pathPart, async (res) => JSON.stringify(typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body))
-}
-
-/** Stands in a reply member for a value nested 10,000 deep (see `answerDeep`). */
-export const DEEP = '\u0000deep\u0000'
-
-/** The JSON text of a value nested 10,000 deep: past what any display or text conversion can walk. */
-export const DEEP_JSON = { object: '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000), list: '['.repeat(10_000) + ']'.repeat(10_000) }
-
-/** `value` as JSON text, every `DEEP` in it written as a 10,000-deep object or list, which no JSON writer reaches. */
-export function deepJson(value: unknown, kind: keyof typeof DEEP_JSON = 'object'): string {
-  return JSON.stringify(value).replaceAll(JSON.stringify(DEEP), DEEP_JSON[kind])
 }
 
 /** As `answerWith` with a function, every `DEEP` that it puts in the reply sent as a 10,000-deep object. */

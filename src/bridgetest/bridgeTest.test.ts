@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
 import { jsonText, startBridgeTest } from './bridgeTest'
+import { DEEP_JSON } from '../../dev/testing/deepValues'
 import { CONTROL_CALLS, INSTALLED_JUMP, readJump, type JumpArg } from './expectedCalls'
 import PAGE from '../../bridge-test.html?raw'
 
@@ -156,7 +157,7 @@ describe('bridge test page: callbacks of the native app', () => {
   })
 
   it.each(['callbackLocation', 'callbackConnectionInfo', 'onBtLeCallBack'])('%s handed a 10,000-deep list shows it cut at 64 levels, without throwing', (name) => {
-    const deep = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000))
+    const deep = JSON.parse(DEEP_JSON.list)
     expect(() => (win[name] as (a: unknown) => unknown)(deep)).not.toThrow()
     expect([...alerts, result()].filter(Boolean)).toEqual(['['.repeat(64) + '"[too deep]"' + ']'.repeat(64)])
   })
@@ -197,16 +198,15 @@ describe('jsonText', () => {
     expect(jsonText(a)).toBe('{"self":"[circular]"}')
   })
 
-  const deepText = (kind: 'object' | 'list', inner = '1') => (kind === 'object' ? '{"a":'.repeat(10_000) + inner + '}'.repeat(10_000) : '['.repeat(10_000) + inner + ']'.repeat(10_000))
   const cut = (kind: 'object' | 'list') => (kind === 'object' ? '{"a":'.repeat(64) + '"[too deep]"' + '}'.repeat(64) : '['.repeat(64) + '"[too deep]"' + ']'.repeat(64))
 
   it.each(['object', 'list'] as const)('a 10,000-deep %s, handed over or as text, is written to the depth it can be and marked below', (kind) => {
-    expect(jsonText(JSON.parse(deepText(kind)))).toBe(cut(kind))
-    expect(jsonText(deepText(kind))).toBe(cut(kind))
+    expect(jsonText(JSON.parse(DEEP_JSON[kind]))).toBe(cut(kind))
+    expect(jsonText(DEEP_JSON[kind])).toBe(cut(kind))
   })
 
   it('a token beside a deep part is still cut short', () => {
-    const text = jsonText(`{"token":"tk-7f3a9c2e51b84d06","d":${deepText('list')}}`)
+    const text = jsonText(`{"token":"tk-7f3a9c2e51b84d06","d":${DEEP_JSON.list}}`)
     expect(text.startsWith('{"token":"tk-…(19 字符)","d":[[')).toBe(true)
     expect(text).not.toContain('9c2e51b84d06')
   })

@@ -5,7 +5,8 @@ import { createAppRouter } from '@/shell/router'
 import MyStudent from './MyStudent.vue'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
-import { consoleFaults, DEEP, deepJson } from '../../dev/testing/screenContext'
+import { consoleFaults } from '../../dev/testing/screenContext'
+import { DEEP, deepJson } from '../../dev/testing/deepValues'
 
 type Answer = { status?: number; body?: unknown; text?: string }
 let answers: Record<string, (query: URLSearchParams) => Answer | Promise<Answer>>

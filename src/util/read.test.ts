@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { count, isRecord, listOf, pathSegment, pictureOf, pictureUrl, recordOf, records, recordValues, textOf, valuesOf } from './read'
+import { DEEP_JSON } from '../../dev/testing/deepValues'
 
 describe('reply readers', () => {
   it.each([
@@ -18,11 +19,8 @@ describe('reply readers', () => {
     expect(textOf(value)).toBe(text)
   })
 
-  it.each([
-    ['object', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)],
-    ['list', '['.repeat(10_000) + ']'.repeat(10_000)],
-  ])('textOf of a 10,000-deep %s is the empty text, without walking it', (_, json) => {
-    expect(textOf(JSON.parse(json))).toBe('')
+  it.each(['object', 'list'] as const)('textOf of a 10,000-deep %s is the empty text, without walking it', (kind) => {
+    expect(textOf(JSON.parse(DEEP_JSON[kind]))).toBe('')
   })
 
   it.each([

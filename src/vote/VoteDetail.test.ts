@@ -4,7 +4,8 @@ import { api } from './api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'
-import { answerDeep, answerWith, consoleFaults, DEEP, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerDeep, answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { DEEP } from '../../dev/testing/deepValues'
 
 let ctx: ScreenContext
 
