@@ -37,7 +37,7 @@ describe('news subscriptions', () => {
     const site = first.page.locator('[data-site="4"]')
     await site.waitFor()
     expect(await site.locator('.subscribe-way').count()).toBe(0)
-    // each tap sends the whole state: a tap waits for the save before it, which could otherwise overtake it
+    // settled between taps, each tap is a save of its own (taps during a save go together in the next)
     await site.getByRole('switch').tap()
     await first.settle()
     await site.locator('[data-way="mobile"]').tap()
