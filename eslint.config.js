@@ -62,6 +62,19 @@ const SPINE = {
   ],
 }
 
+/**
+ * Member reads that a text interpolation would hand to Vue's display conversion, which walks an
+ * object whole: the interpolation itself, either side of a choice or a fallback, a piece of a
+ * template text or of a `+`. Calls are free (the readers and the rules that use them).
+ */
+const MEMBER = ':matches(MemberExpression, ChainExpression)'
+const SHOWN_MEMBERS = [
+  `VElement > VExpressionContainer > ${MEMBER}`,
+  ...['consequent', 'alternate'].map((side) => `VElement > VExpressionContainer > ConditionalExpression > ${MEMBER}.${side}`),
+  ...['left', 'right'].map((side) => `VElement > VExpressionContainer > :matches(LogicalExpression, BinaryExpression[operator='+']) > ${MEMBER}.${side}`),
+  `VElement > VExpressionContainer > TemplateLiteral > ${MEMBER}`,
+]
+
 const syntax = (...names) => ['error', ...names.flatMap((name) => SPINE[name])]
 const ALL = Object.keys(SPINE)
 const except = (...names) => syntax(...ALL.filter((n) => !names.includes(n)))
@@ -134,6 +147,10 @@ export default tseslint.config(
           selector: "VAttribute[directive=true][key.name.name='bind'][key.argument.name='src'] > VExpressionContainer > MemberExpression",
           message: 'A picture address reaches :src through the picture reader: pictureUrl(…) in the template, or a name the script made with it.',
         },
+        ...SHOWN_MEMBERS.map((selector) => ({
+          selector,
+          message: 'A member shown as text goes through the text reader: {{ textOf(item.name) }}, or a name the script made with it (a deep object would overflow the display conversion).',
+        })),
       ],
     },
   },

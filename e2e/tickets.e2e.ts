@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
+import { ENDPOINTS } from '../src/shell/endpointTable'
 import { collectAlerts, useHarness } from './harness'
 
 const h = useHarness()
@@ -116,6 +118,32 @@ describe('every ticket screen on each platform', () => {
     await checker.screenshot(`tickets-result-checked-${deviceType}`)
     await checker.page.locator('.tickets-result-home').click()
     await checker.native.waitForCall(deviceType === 'ios' ? 'goToMain' : 'android.goToMain')
+    h.expectClean()
+  })
+})
+
+describe('a detail that is no record', () => {
+  it.each(['android', 'ios'])('%s: a success whose d is null, missing, a boolean or a text shows the notice, and a tap loads the event', async (deviceType) => {
+    await h.service.reset()
+    for (const d of [null, undefined, true, '抢票详情']) {
+      let spoiled = true
+      const prepare = async (context: BrowserContext) => {
+        await context.route(`**${ENDPOINTS.TicketsGetDetail.path}*`, async (route) => {
+          const res = await route.fetch()
+          await route.fulfill({ response: res, body: spoiled ? JSON.stringify({ e: 0, d }) : await res.text() })
+        })
+      }
+      const screen = await h.openScreen(`/ScrambleTicketsIndex/${TICKET_IDS.open}`, { deviceType, prepare })
+      const notice = screen.page.locator('.failure-notice')
+      await notice.waitFor()
+      expect([await notice.innerText(), await screen.page.title()]).toEqual(['加载失败，点击重试', ''])
+      if (d === null) await screen.screenshot(`tickets-detail-no-record-${deviceType}`)
+      spoiled = false
+      await notice.tap()
+      await screen.page.locator('.ticket-bar[data-bar="grab"]').waitFor()
+      expect(await screen.page.title()).toBe('抢票详情')
+      await screen.close()
+    }
     h.expectClean()
   })
 })

@@ -8,6 +8,7 @@ import { titleDirective } from '@/shell/title'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative, type FakeNativeOptions } from '../native/fakeNative'
 import { useServiceFetch, type ServiceFetch } from '../service/inProcess'
+import { deepJson } from './deepValues'
 
 /** What one screen test works with. */
 export interface ScreenContext {
@@ -110,13 +111,21 @@ export function recordTitles(): string[] & { stop(): void } {
  * `body` makes of the real reply. Undone with the screen context's clean-up, which puts fetch back.
  */
 export function answerWith(pathPart: string, body: unknown | ((reply: unknown) => unknown)): void {
+  answerText(pathPart, async (res) => JSON.stringify(typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body))
+}
+
+/** As `answerWith` with a function, every `DEEP` that it puts in the reply sent as a 10,000-deep object. */
+export function answerDeep(pathPart: string, body: (reply: unknown) => unknown): void {
+  answerText(pathPart, async (res) => deepJson(body(await res.json())))
+}
+
+function answerText(pathPart: string, text: (res: Response) => Promise<string>): void {
   const inner = globalThis.fetch
   globalThis.fetch = async (input, init) => {
     const res = await inner(input, init)
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.includes(pathPart)) return res
-    const next = typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body
-    return new Response(JSON.stringify(next), { headers: { 'Content-Type': 'application/json' } })
+    return new Response(await text(res), { headers: { 'Content-Type': 'application/json' } })
   }
 }
 

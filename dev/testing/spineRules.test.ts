@@ -20,6 +20,7 @@ const REQUESTS = 'Requests go through the service client'
 const ALIVE = 'No alive flag of its own'
 const STORAGE = 'Stored values go through the typed store'
 const PICTURE = 'reaches :src through the picture reader'
+const SHOWN = 'A member shown as text goes through the text reader'
 const SLEEP = 'A test never sleeps'
 
 describe('the spine rules fail a leak', () => {
@@ -38,6 +39,15 @@ describe('the spine rules fail a leak', () => {
     ['a flag lowered on leaving', 'src/vote/Leak.vue', vue("import { onUnmounted } from 'vue'\nconst state = { on: true }\nonUnmounted(() => {\n  state.on = false\n})"), 'no-restricted-syntax', ALIVE],
     ['a reply member straight into :src', 'src/community/Leak.vue', vue('const item = { picture: "" }', '<img :src="item.picture" alt="" />'), 'vue/no-restricted-syntax', PICTURE],
     ['an indexed member into v-bind:src', 'src/community/Leak.vue', vue('const list = [""]', '<img v-bind:src="list[0]" alt="" />'), 'vue/no-restricted-syntax', PICTURE],
+    ...[
+      ['a reply member shown raw', '<h1>{{ vote.name }}</h1>'],
+      ['an optional member shown raw', '<h1>{{ vote?.name }}</h1>'],
+      ['an indexed member shown raw', '<p>{{ list[0] }}</p>'],
+      ['a member as one side of a choice', "<p>{{ vote ? vote.name : '' }}</p>"],
+      ['a member with a fallback', "<p>{{ vote.name || '无' }}</p>"],
+      ['a member added to a text', "<p>{{ '票数' + vote.count }}</p>"],
+      ['a member in a template text', '<p>{{ `${vote.count}票` }}</p>'],
+    ].map(([name, template]) => [name, 'src/vote/Leak.vue', vue('const vote = { name: "", count: 0 }\nconst list = [""]', template), 'vue/no-restricted-syntax', SHOWN]),
     ['a Node built-in in the web view', 'src/shell/leak.ts', "import { readFileSync } from 'node:fs'\nexport const f = readFileSync", 'no-restricted-imports', 'belong in build/'],
     ['the stand-in service in the bundle', 'src/card/leak.ts', "import { createService } from '../../dev/service/app'\nexport const f = createService", 'no-restricted-imports', 'src/ ships alone'],
     ['the chart library with a screen', 'src/card/leak.ts', "import uPlot from 'uplot'\nexport const f = uPlot", 'no-restricted-imports', 'The chart library loads only with the line chart drawer'],
@@ -63,6 +73,8 @@ describe('and hold nowhere else', () => {
     ['a chooser loaded on the first tap', 'src/checkup/Fine.vue', vue("import { lazyComponent } from '@/components/lazyComponent'\nconst DateChooser = lazyComponent(() => import('@/components/DateChooser.vue'))", '<DateChooser v-if="false" :columns-type="[\'year\']" />')],
     ['a picture read in the template', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst item = { picture: '' }", '<img :src="pictureUrl(item.picture)" alt="" />')],
     ['a name the script made', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst src = pictureUrl('')", '<img :src="src" alt="" />')],
+    ['a member through the text reader', 'src/vote/Fine.vue', vue("import { textOf } from '@/util/read'\nconst vote = { name: '' }", '<h1>{{ textOf(vote.name) }}</h1>')],
+    ['a name the script made, and a member that only chooses', 'src/vote/Fine.vue', vue("const name = ''\nconst a = { short: true }", "<p>{{ name }}{{ a.short ? '报停' : '激活' }}</p>")],
     ['a test stubs what it stands in for', 'src/vote/leak.test.ts', "export const f = (d: unknown, r: { e: number }) => typeof d === 'object' || Array.isArray(d) || r.e === 0 || fetch('/x')"],
     ['a test yields a task', 'src/vote/leak.test.ts', 'export const flush = () => new Promise((r) => setTimeout(r, 0))'],
   ])('%s', async (_, file, code) => {

@@ -5,8 +5,10 @@ import { createAppRouter } from '@/shell/router'
 import MyStudent from './MyStudent.vue'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
+import { consoleFaults } from '../../dev/testing/screenContext'
+import { DEEP, deepJson } from '../../dev/testing/deepValues'
 
-type Answer = { status?: number; body?: unknown }
+type Answer = { status?: number; body?: unknown; text?: string }
 let answers: Record<string, (query: URLSearchParams) => Answer | Promise<Answer>>
 let sent: string[]
 let wrapper: VueWrapper | undefined
@@ -44,7 +46,7 @@ beforeEach(() => {
     const url = new URL(input)
     sent.push(url.pathname.split('/').pop() + url.search)
     const a = await answers[url.pathname](url.searchParams)
-    return new Response(JSON.stringify(a.body ?? null), { status: a.status ?? 200 })
+    return new Response(a.text ?? JSON.stringify(a.body ?? null), { status: a.status ?? 200 })
   })
 })
 
@@ -115,6 +117,21 @@ describe('the bill', () => {
     ])
     expect(wrapper!.text()).toContain('已经到底了啊')
     expect(wrapper!.findAll('.skeleton-row')).toHaveLength(4)
+  })
+
+  it.each([
+    ['toname', 0],
+    ['type', 1],
+    ['syje', 2],
+  ] as const)('a record whose %s is nested 10,000 deep shows it as nothing, the bill drawn', async (member, at) => {
+    const spoiled = RECORDS.map((r, i) => (i === at ? { ...r, [member]: DEEP } : r))
+    answers['/qorvapp/wap/card/record'] = () => ({ text: deepJson({ e: 0, d: spoiled }) })
+    const faults = consoleFaults()
+    await open()
+    await wait(800)
+    expect(faults()).toEqual([])
+    expect(names()).toEqual(RECORDS.map((r, i) => (member === 'toname' && i === at ? '' : r.toname)))
+    expect(wrapper!.findAll('.record-line--soft')[at].text()).toBe({ toname: '充值余额：130.00', type: '余额：80.00', syje: '补助余额：' }[member])
   })
 
   it('an empty bill shows "暂无账单信息" and the balance all the same', async () => {

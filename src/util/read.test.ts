@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { count, isRecord, listOf, pathSegment, pictureOf, pictureUrl, recordOf, records, recordValues, textOf, valuesOf } from './read'
+import { DEEP_JSON } from '../../dev/testing/deepValues'
 
 describe('reply readers', () => {
   it.each([
     [undefined, ''],
     [null, ''],
     [0, '0'],
-    [false, 'false'],
+    [12.5, '12.5'],
     ['张三', '张三'],
+    [false, ''],
+    [true, ''],
+    [{ name: '张三' }, ''],
+    [['张', '三'], ''],
     [{ toString: {} }, ''],
     [{ toString: 'x', valueOf: {} }, ''],
   ])('textOf(%j) is %j', (value, text) => {
     expect(textOf(value)).toBe(text)
+  })
+
+  it.each(['object', 'list'] as const)('textOf of a 10,000-deep %s is the empty text, without walking it', (kind) => {
+    expect(textOf(JSON.parse(DEEP_JSON[kind]))).toBe('')
   })
 
   it.each([

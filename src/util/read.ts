@@ -4,16 +4,13 @@
  */
 
 /**
- * A member as text; a missing value (undefined or null) is the empty text, and so is an object that
- * has no text (a JSON member named `toString` makes String() throw).
+ * A member as text: a text as it came, a number written out; anything else (missing, null, a
+ * boolean, an object, a list) is the empty text. No object is ever walked, so a deeply nested
+ * value where a text belongs cannot overflow the stack while the screen draws it.
  */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  try {
-    return String(value)
-  } catch {
-    return ''
-  }
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'bigint' ? String(value) : ''
 }
 
 /** A member that is text, as it came; anything else (missing, a number, an object) is none. */
