@@ -199,6 +199,9 @@ describe('choosing the month', () => {
     await wait(0)
     expect(picked()).toBe('2018-05')
     expect(names()).toEqual(['支付宝充值', '第一食堂', '学校补助'])
+    // the one-line hint beside the kept bill, never the notice's cover over the area
+    expect(wrapper!.get('.bill .failure-hint').classes()).not.toContain('bill-failure')
+    expect(wrapper!.find('.failure-notice').exists()).toBe(false)
     // going back is no new choice
     await wait(1000)
     expect(sent.filter((s) => s.startsWith('record'))).toEqual(endpoint === 'record' ? ['record?month=2017-11&type=A'] : [])
