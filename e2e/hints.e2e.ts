@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, useHarness, type Screen } from './harness'
+import { animationsDone, tapGuardPause, useHarness, type Screen } from './harness'
 
 const h = useHarness()
 
@@ -63,7 +63,8 @@ interface Kept {
 
 const KEPT: Array<[string, string, Record<string, unknown>, Kept]> = [
   ['wages', 'a refusal', { code: 1, m: '查询失败' }, {
-    route: '/wage', endpoint: 'getTeacherIncome', ready: '.wage-line', box: 'month', earlier: String(year - 1),
+    // the opening month may be last December: two years back is another month whatever today is
+    route: '/wage', endpoint: 'getTeacherIncome', ready: '.wage-line', box: 'month', earlier: String(year - 2),
     shown: async (page) => [await page.locator('[data-box] .q-box-text').innerText(), await page.locator('[data-figure]').allInnerTexts(), await page.locator('.wage-line').allInnerTexts()],
   }],
   ['research funds', 'a body that is no JSON', { malformed: true }, {
@@ -114,7 +115,10 @@ describe('a later choice that fails', () => {
     await fail(screen, 'getRecord', { status: 500 })
     const prev = new Date(year, now.getMonth() - 1, 1)
     await page.locator('.month-picker-toggle').tap()
+    // an iPhone takes two taps within 500 ms as a double tap
+    await tapGuardPause(page)
     if (prev.getFullYear() !== year) await page.locator('[aria-label="上一年"]').tap()
+    await tapGuardPause(page)
     await page.locator('.month-picker-cell').nth(prev.getMonth()).tap()
     await page.locator('.failure-hint').waitFor()
     await screen.settle()
@@ -209,14 +213,16 @@ describe('one notice', () => {
       return { colour: style.color, height: action.getBoundingClientRect().height }
     })
     expect(look.height).toBeGreaterThanOrEqual(44)
-    expect(look.colour).toBe(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent-text').trim()).then(async (hex) => page.evaluate((c) => {
+    // the action is the accent's link whatever the kind, never a grey line
+    const accent = await page.evaluate(() => {
       const probe = document.createElement('i')
-      probe.style.color = c
+      probe.style.color = 'var(--accent-text)'
       document.body.append(probe)
       const rgb = getComputedStyle(probe).color
       probe.remove()
       return rgb
-    }, hex)))
+    })
+    expect(look.colour).toBe(accent)
     clean(screen)
   })
 })

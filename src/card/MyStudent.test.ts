@@ -208,10 +208,10 @@ describe('choosing the month', () => {
   })
 
   it.each([
-    ['the balance is lost', 'balance', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['the balance is lost', 'balance', { status: 500, body: 'down' }, '加载失败点击重试'],
     ['the balance is refused with a message', 'balance', { body: { e: 3, m: '校园卡系统维护中' } }, '校园卡系统维护中点击重试'],
-    ['the bill is no JSON', 'record', { body: '<html>' }, '加载失败，点击重试'],
-    ['the bill is refused', 'record', { body: { e: 1 } }, '加载失败，点击重试'],
+    ['the bill is no JSON', 'record', { body: '<html>' }, '加载失败点击重试'],
+    ['the bill is refused', 'record', { body: { e: 1 } }, '加载失败点击重试'],
   ])('when %s at the start the bill area shows the failure notice over the skeleton; a tap asks again', async (_, endpoint, failure, notice) => {
     const ok = answers[`/qorvapp/wap/card/${endpoint}`]
     answers[`/qorvapp/wap/card/${endpoint}`] = () => failure

@@ -80,9 +80,9 @@ describe('a period whose request fails after a reply is shown', () => {
   })
 
   it.each(SCREENS.flatMap((s) => [
-    [s.name, 'an HTTP error', s, { status: 500 }, '加载失败，点击重试'],
+    [s.name, 'an HTTP error', s, { status: 500 }, '加载失败点击重试'],
     [s.name, 'a refusal with a message', s, { code: 3, m: '暂无权限查询' }, '暂无权限查询点击重试'],
-    [s.name, 'a body that is no JSON', s, { malformed: true }, '加载失败，点击重试'],
+    [s.name, 'a body that is no JSON', s, { malformed: true }, '加载失败点击重试'],
   ] as const))('%s: a first request meeting %s shows the notice in the empty area', async (_, _kind, s, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
