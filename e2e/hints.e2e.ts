@@ -6,6 +6,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
 import { animationsDone, tapGuardPause, useHarness, type Screen } from './harness'
 
 const h = useHarness()
@@ -223,6 +224,33 @@ describe('one notice', () => {
       return rgb
     })
     expect(look.colour).toBe(accent)
+    clean(screen)
+  })
+})
+
+describe('the hint on every entry screen that keeps a reply', () => {
+  /** Entry screens whose frame stands by itself, and the paged lists, which start again on a new token. */
+  const NO_HINT = new Set(['submitSuccess', 'questionnaireSurveyList', 'questionnaireSurveyDetail', 'surverSubject', 'notFound', 'fabu', 'PublishPost',
+    'FleasMarketIndex', 'VenueOpenTime', 'MyPublish', 'VoteIndex', 'ScrambleTicketsIndex', 'test'])
+  const ROUTES = SIM_ROUTES.filter((r) => r.entry && !NO_HINT.has(r.name))
+
+  it.concurrent.for(ROUTES.map((r) => [r.name, r] as const))('%s: a later getToken that is refused keeps what was shown beside the one-line hint', async ([name, route], { onTestFinished, expect }) => {
+    const screen = await h.openScreen(fillRoute(route), { deviceType: 'android', onTestFinished, answerTellGetToken: !route.ownAccord })
+    const { page, native } = screen
+    if (route.ownAccord) await native.callGetToken()
+    await screen.settle()
+    const before = await page.locator('#app').innerText()
+    await fail(screen, '*', { code: 7, m: '服务维护中' })
+    await native.callGetToken()
+    await screen.settle()
+    await screen.screenshot(`hints-entry-${name}`)
+    // the card account asks for nothing on a token: its month does
+    expect(await page.locator('.failure-hint').count()).toBe(route.ownAccord ? 0 : 1)
+    expect(await page.locator('.failure-notice').count()).toBe(0)
+    if (!route.ownAccord) expect(await hintBox(page)).toMatchObject({ lines: 1, height: expect.toSatisfy((h: number) => h <= 48) })
+    // the screen shows what it showed, and the hint
+    const lines = (t: string) => t.split('\n').filter((l) => l.trim() !== '')
+    expect(lines(await page.locator('#app').innerText()).filter((l) => !['更新失败，仍显示上次的结果', '重试'].includes(l))).toEqual(lines(before))
     clean(screen)
   })
 })
