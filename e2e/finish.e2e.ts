@@ -158,13 +158,10 @@ describe('failure notices', () => {
   ] as const)('a detail screen whose request meets %s shows "加载失败" over "点击重试"; a tap repeats it', async (kind, route, key, content) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail(key, { status: 500, times: 1 })
-    const screen = await h.openScreen(route, { deviceType: 'ios', waitForApp: kind === 'an HTTP error' })
+    // the first request is cut off before the page opens: no race with the screen's own start
+    const screen = await h.openScreen(route, { deviceType: 'ios', prepare: kind === 'no reply' ? (context) => cutOff({ context }, key) : undefined })
     const { page } = screen
     const alerts = collectAlerts(page)
-    if (kind === 'no reply') {
-      await cutOff(screen, key)
-      await page.reload()
-    }
     const notice = page.locator('.failure-notice')
     await notice.waitFor()
     expect(await notice.innerText()).toMatch(/^加载失败\n+点击重试$/)

@@ -239,6 +239,8 @@ describe('the hint on every entry screen that keeps a reply', () => {
     const { page, native } = screen
     if (route.ownAccord) await native.callGetToken()
     await screen.settle()
+    // the card account asks 800 ms after it opens
+    if (route.ownAccord) await page.locator('.record').first().waitFor()
     const before = await page.locator('#app').innerText()
     await fail(screen, '*', { code: 7, m: '服务维护中' })
     await native.callGetToken()
