@@ -131,6 +131,14 @@ describe('a later choice that fails', () => {
     expect(await page.locator('.record').count()).toBe(records)
     const first = page.locator('.record').first()
     expect(await first.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(667)
+    // the retry asks for the month chosen, and the picker shows it
+    const text = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
+    await clearFaults(screen)
+    await tapGuardPause(page)
+    await page.locator('.failure-hint').tap()
+    await expect.poll(() => page.locator('.failure-hint').count()).toBe(0)
+    expect((await h.service.requests({ path: 'getRecord' })).at(-1)?.query.month).toBe(text)
+    expect(await page.locator('.month-picker-text').innerText()).toBe(text)
     clean(screen)
   })
 })

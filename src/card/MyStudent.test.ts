@@ -187,7 +187,7 @@ describe('choosing the month', () => {
     ['the bill is refused', 'record', { body: { e: 1 } }],
     ['the bill is lost', 'record', { status: 500, body: 'down' }],
     ['the balance is refused', 'balance', { body: { e: 2 } }],
-  ])('when %s the picker goes back to the month whose bill is shown', async (_, endpoint, failure) => {
+  ])('when %s the picker goes back to the month whose bill is shown; the hint asks for the chosen one again', async (_, endpoint, failure) => {
     await open()
     await wait(800)
     const ok = answers[`/qorvapp/wap/card/${endpoint}`]
@@ -205,6 +205,17 @@ describe('choosing the month', () => {
     // going back is no new choice
     await wait(1000)
     expect(sent.filter((s) => s.startsWith('record'))).toEqual(endpoint === 'record' ? ['record?month=2017-11&type=A'] : [])
+    // the hint's retry asks for the month chosen, not again for the one shown
+    answers[`/qorvapp/wap/card/${endpoint}`] = ok
+    await wrapper!.get('.failure-hint').trigger('click')
+    expect(picked()).toBe('2017-11')
+    await wait(0)
+    expect(sent.filter((s) => s.startsWith('record')).at(-1)).toBe('record?month=2017-11&type=A')
+    expect(picked()).toBe('2017-11')
+    expect(wrapper!.find('.failure-hint').exists()).toBe(false)
+    await wait(1000)
+    // the picker showing the chosen month again starts no timer of its own
+    expect(sent.filter((s) => s.startsWith('balance'))).toHaveLength(2)
   })
 
   it.each([
