@@ -27,11 +27,11 @@ const FAULTS: Record<Kind, Record<string, unknown> | null> = {
 
 /** What the notice says for each kind. */
 const NOTICE: Record<Exclude<Kind, '10013'>, RegExp> = {
-  'HTTP 500': /^加载失败，(点击|下拉)重试$/,
-  'a refusal with a message': /^服务维护中\n+(点击|下拉)重试$/,
-  'a body that is no JSON': /^加载失败，(点击|下拉)重试$/,
-  'JSON that is no envelope': /^加载失败，(点击|下拉)重试$/,
-  'no network': /^加载失败，(点击|下拉)重试$/,
+  'HTTP 500': /^加载失败\n+点击重试$/,
+  'a refusal with a message': /^服务维护中\n+点击重试$/,
+  'a body that is no JSON': /^加载失败\n+点击重试$/,
+  'JSON that is no envelope': /^加载失败\n+点击重试$/,
+  'no network': /^加载失败\n+点击重试$/,
 }
 
 /**

@@ -110,7 +110,7 @@ describe('failure notices', () => {
   it.each([
     ['an HTTP error', 'ios'],
     ['no reply', 'android'],
-  ] as const)('a list whose first page meets %s shows "加载失败，下拉重试"; a tap and a pull retry page 1 and fill the list', async (kind, deviceType) => {
+  ] as const)('a list whose first page meets %s shows "加载失败" over "点击重试"; a tap and a pull retry page 1 and fill the list', async (kind, deviceType) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail('VoteGetSearchList', { status: 503, times: 2 })
     const screen = await h.openScreen('/VoteIndex', { deviceType, answerTellGetToken: kind === 'an HTTP error' })
@@ -122,7 +122,7 @@ describe('failure notices', () => {
     }
     const notice = page.locator('.failure-notice')
     await notice.waitFor()
-    expect(await notice.innerText()).toBe('加载失败，下拉重试')
+    expect(await notice.innerText()).toMatch(/^加载失败\n+点击重试$/)
     expect(await page.locator('.activity-card').count()).toBe(0)
     await screen.screenshot(`finish-list-failed-${deviceType}`)
     // the first retry fails again (a tap), the second (a pull) gets page 1
@@ -147,7 +147,7 @@ describe('failure notices', () => {
     const alerts = collectAlerts(screen.page)
     const notice = screen.page.locator('.failure-notice')
     await notice.waitFor()
-    expect(await notice.innerText()).toMatch(/^系统繁忙\n+下拉重试$/)
+    expect(await notice.innerText()).toMatch(/^系统繁忙\n+点击重试$/)
     expect(alerts).toEqual([])
     h.expectClean()
   })
@@ -155,19 +155,16 @@ describe('failure notices', () => {
   it.each([
     ['an HTTP error', `/VoteIndex/${VOTE_IDS.open}`, 'VoteGetDetail', '.vote-option'],
     ['no reply', `/ScrambleTicketsIndex/${TICKET_IDS.open}`, 'TicketsGetDetail', '.ticket-bar-button'],
-  ] as const)('a detail screen whose request meets %s shows "加载失败，点击重试"; a tap repeats it', async (kind, route, key, content) => {
+  ] as const)('a detail screen whose request meets %s shows "加载失败" over "点击重试"; a tap repeats it', async (kind, route, key, content) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail(key, { status: 500, times: 1 })
-    const screen = await h.openScreen(route, { deviceType: 'ios', waitForApp: kind === 'an HTTP error' })
+    // the first request is cut off before the page opens: no race with the screen's own start
+    const screen = await h.openScreen(route, { deviceType: 'ios', prepare: kind === 'no reply' ? (context) => cutOff({ context }, key) : undefined })
     const { page } = screen
     const alerts = collectAlerts(page)
-    if (kind === 'no reply') {
-      await cutOff(screen, key)
-      await page.reload()
-    }
     const notice = page.locator('.failure-notice')
     await notice.waitFor()
-    expect(await notice.innerText()).toBe('加载失败，点击重试')
+    expect(await notice.innerText()).toMatch(/^加载失败\n+点击重试$/)
     await screen.screenshot(`finish-detail-failed-${key}`)
     await notice.tap()
     await page.locator(content).first().waitFor()

@@ -34,9 +34,9 @@ const screens: Array<[string, Component, string, string, string]> = [
 
 describe('detail screens whose first request gets no usable reply', () => {
   it.each(screens.flatMap(([name, screen, route, endpoint, content]) => [
-    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, '加载失败，点击重试'],
+    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, '加载失败点击重试'],
     [name, 'a refusal with a message', screen, route, endpoint, content, { code: 1, m: '系统繁忙', times: 1 }, '系统繁忙点击重试'],
-    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true, times: 1 }, '加载失败，点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true, times: 1 }, '加载失败点击重试'],
   ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
@@ -81,9 +81,9 @@ const firstSteps: Array<[string, Component, string, string, string]> = [
 
 describe('a first request that fails shows the notice on every screen, in place of what it would have shown', () => {
   it.each(firstSteps.flatMap(([name, screen, route, endpoint, content]) => [
-    [name, 'HTTP 500', screen, route, endpoint, content, { status: 500 }, '加载失败，点击重试'],
+    [name, 'HTTP 500', screen, route, endpoint, content, { status: 500 }, '加载失败点击重试'],
     [name, 'a refusal with a message', screen, route, endpoint, content, { code: 2, m: '服务维护中' }, '服务维护中点击重试'],
-    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true }, '加载失败，点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true }, '加载失败点击重试'],
   ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android', stored: 'android' })

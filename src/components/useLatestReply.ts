@@ -87,7 +87,10 @@ export interface LatestReply {
    * reply is shown, a later failure never hides it.
    */
   failed: ComputedRef<boolean>
-  /** A reply is shown and a later call got no reply (transport): a retry hint may stand beside it. */
+  /**
+   * A reply is shown and a later call failed, whatever the kind: the retry hint stands beside what
+   * is kept. After 10013 no hint, as no notice.
+   */
   stale: ComputedRef<boolean>
 }
 
@@ -193,6 +196,6 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
     shown,
     waiting: computed(() => !shown.value && state.value === 'loading'),
     failed: computed(() => !shown.value && failure.value !== null),
-    stale: computed(() => shown.value && failure.value?.kind === 'transport'),
+    stale: computed(() => shown.value && failure.value !== null),
   }
 }

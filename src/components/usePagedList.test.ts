@@ -252,11 +252,11 @@ describe('failures', () => {
   })
 
   it.each([
-    ['a transport error', new TransportError('Failed to fetch'), '加载失败，下拉重试'],
-    ['an HTTP error', new TransportError('HTTP 503', 503), '加载失败，下拉重试'],
-    ['a refusal with a message', new Refusal(1, { e: 1, m: '系统繁忙' }), '系统繁忙下拉重试'],
-    ['a refusal without one', new Refusal(7, { e: 7, m: ' ' }), '加载失败，下拉重试'],
-    ['a body that is no envelope', new Refusal(Number.NaN, '<html>'), '加载失败，下拉重试'],
+    ['a transport error', new TransportError('Failed to fetch'), '加载失败点击重试'],
+    ['an HTTP error', new TransportError('HTTP 503', 503), '加载失败点击重试'],
+    ['a refusal with a message', new Refusal(1, { e: 1, m: '系统繁忙' }), '系统繁忙点击重试'],
+    ['a refusal without one', new Refusal(7, { e: 7, m: ' ' }), '加载失败点击重试'],
+    ['a body that is no envelope', new Refusal(Number.NaN, '<html>'), '加载失败点击重试'],
     ['a session that ended (its report stands alone)', new Refusal(10013, { e: 10013, m: '此账号已在别的地方重新登录' }), null],
   ])('page 1 meeting %s: the list failure notice reads %s', async (_, failure, notice) => {
     const { list, w } = setup()

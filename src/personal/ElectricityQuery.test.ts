@@ -74,7 +74,7 @@ describe('payment records', () => {
   it.each([
     ['a refusal', { code: 1 }, false, ''],
     ['10013', { code: 10013 }, true, ''],
-    ['no reply', { status: 500 }, false, '加载失败，点击重试'],
+    ['no reply', { status: 500 }, false, '加载失败点击重试'],
   ])('%s leaves the screen empty (expired report: %s)', async (_, fault, expired, text) => {
     ctx = screenContext({ stored: 'ios' })
     ctx.service.service.control.setFault('electricHistory', { ...fault, times: 1 })
