@@ -7,7 +7,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { connect, type ClientHttp2Session } from 'node:http2'
-import { connect as tcpConnect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -41,11 +40,16 @@ function get(path: string, headers: Record<string, string> = {}): Promise<Answer
   })
 }
 
-function listening(port: number): Promise<boolean> {
+/** Whether Caddy answers over TLS yet: it opens its port before its own CA has issued the certificate. */
+function answering(url: string): Promise<boolean> {
   return new Promise((ok) => {
-    const s = tcpConnect(port, '127.0.0.1')
-    s.once('connect', () => (s.destroy(), ok(true)))
-    s.once('error', () => ok(false))
+    const s = connect(url, { rejectUnauthorized: false })
+    const done = (up: boolean) => (s.destroy(), ok(up))
+    s.once('error', () => done(false))
+    const req = s.request({ ':path': '/index.html', 'accept-encoding': 'identity' })
+    req.once('response', (h) => done(h[':status'] === 200))
+    req.once('error', () => done(false))
+    req.end()
   })
 }
 
@@ -65,11 +69,11 @@ beforeAll(async () => {
     caddy?.once('exit', (code) => ((gone = true), fail(new Error(`caddy ended (${code}):\n${log}`))))
     caddy?.once('error', (err) => ((gone = true), fail(new Error(`caddy did not start (apt-get install caddy): ${err.message}`))))
   })
+  origin = `https://127.0.0.1:${port}`
   const up = (async () => {
-    while (!gone && !(await listening(port))) await new Promise((r) => setImmediate(r))
+    while (!gone && !(await answering(origin))) await new Promise((r) => setImmediate(r))
   })()
   await Promise.race([up, exited])
-  origin = `https://127.0.0.1:${port}`
   // the test trusts the certificate Caddy made for itself, as it trusts nothing else
   session = connect(origin, { rejectUnauthorized: false })
 }, 180_000)
