@@ -32,7 +32,10 @@ vi.mock('@/components/lineChartDrawer', () => ({ drawLineChart: () => ({ destroy
 
 let ctx: ScreenContext
 
-afterEach(() => ctx.cleanUp())
+afterEach(() => {
+  vi.useRealTimers()
+  ctx.cleanUp()
+})
 
 const screens: Array<[string, Component, string, string, string]> = [
   ['card wallet', Card, '/Card', 'getSchoolCard', '.holder-name'],
@@ -113,10 +116,15 @@ describe('a first request that fails shows the notice on every screen, in place 
     [name, 'a body that is no JSON', screen, route, endpoint, content, reveal, { malformed: true }, '加载失败，点击重试'],
   ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, reveal, fault, notice) => {
     const faults = consoleFaults()
+    // the market's list closes its drop-downs 1 s after it asks: that time is ours to pass
+    if (reveal) vi.useFakeTimers({ shouldAdvanceTime: true })
     ctx = screenContext({ deviceType: 'android', stored: 'android', messageObj: true })
     ctx.service.service.control.setFault(endpoint, fault)
     const { wrapper } = await ctx.open(screen, route)
-    if (reveal) await wrapper.get(reveal).trigger('click')
+    if (reveal) {
+      vi.advanceTimersByTime(1100)
+      await wrapper.get(reveal).trigger('click')
+    }
     expect(wrapper.get('.failure-notice').text()).toBe(notice)
     ctx.service.service.control.clearFaults()
     await wrapper.get('.failure-notice').trigger('click')
