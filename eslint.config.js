@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import compat from 'eslint-plugin-compat'
+import campus from './dev/lint/guardedFirstSteps.js'
 
 const SOURCE = ['src/**/*.ts', 'src/**/*.vue']
 const TESTS = ['**/*.test.ts', 'src/components/testing.ts']
@@ -137,7 +138,9 @@ export default tseslint.config(
   {
     files: SOURCE,
     ignores: TESTS,
+    plugins: { campus },
     rules: {
+      'campus/guarded-first-steps': 'error',
       'no-restricted-syntax': syntax(...ALL),
       'no-restricted-globals': ['error', ...REQUEST_GLOBALS, ...STORAGE_GLOBALS],
       'no-restricted-imports': SOURCE_IMPORTS,

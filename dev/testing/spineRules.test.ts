@@ -22,6 +22,9 @@ const STORAGE = 'Stored values go through the typed store'
 const PICTURE = 'reaches :src through the picture reader'
 const SHOWN = 'A member shown as text goes through the text reader'
 const SLEEP = 'A test never sleeps'
+const FIRST = 'campus/guarded-first-steps'
+const START = "import { useInnerScreen } from '@/shell/handshake'\nimport { okReply, useLatestReply } from '@/components/useLatestReply'\nimport { ifOk } from '@/util/api'\nimport { api, direct } from './api'\nconst guard = useLatestReply()\n"
+const inner = (steps: string) => `${START}${steps}\nexport { ifOk, okReply, api, direct, guard }\n`
 
 describe('the spine rules fail a leak', () => {
   it.each([
@@ -55,6 +58,10 @@ describe('the spine rules fail a leak', () => {
     ['the client transport in a screen', 'src/vote/leak.ts', "import { send } from '@/util/http'\nexport const f = send", 'no-restricted-imports', 'send is the client'],
     ['a chooser loaded with the screen', 'src/checkup/Leak.vue', vue("import DateChooser from '@/components/DateChooser.vue'", '<DateChooser :columns-type="[\'year\']" />'), 'no-restricted-imports', 'Choosers load on the first tap'],
     ['a test that sleeps', 'src/vote/leak.test.ts', 'export const wait = () => new Promise((r) => setTimeout(r, 50))', 'no-restricted-syntax', SLEEP],
+    ['a first step that swallows its failure', 'src/card/leak.ts', inner('function load() {\n  ifOk(api.getCertType(), () => {})\n}\nuseInnerScreen({ onReady: load })'), FIRST, 'not ifOk'],
+    ['a first step asked bare, a timer later', 'src/card/leak.ts', inner('useInnerScreen({ onReady: () => setTimeout(() => void api.getCertType().then(() => {}), 0) })'), FIRST, 'no bare api.* or direct.* call'],
+    ['a first step in a helper the start calls', 'src/card/leak.ts', inner('const ask = () => direct.form(\'electricHistory\', {})\nuseInnerScreen({ onReady: () => void ask() })'), FIRST, 'no bare api.* or direct.* call'],
+    ['a refused direct reply taken as a reply', 'src/personal/leak.ts', inner('useInnerScreen({ onReady: () => guard.run(() => direct.form(\'electricHistory\', {}), () => {}) })'), FIRST, 'settled with okReply'],
   ])('%s', async (_, file, code, rule, message) => {
     expect(await lint(file, code)).toContainEqual({ rule, message: expect.stringContaining(message) })
   })
@@ -77,6 +84,9 @@ describe('and hold nowhere else', () => {
     ['a name the script made, and a member that only chooses', 'src/vote/Fine.vue', vue("const name = ''\nconst a = { short: true }", "<p>{{ name }}{{ a.short ? '报停' : '激活' }}</p>")],
     ['a test stubs what it stands in for', 'src/vote/leak.test.ts', "export const f = (d: unknown, r: { e: number }) => typeof d === 'object' || Array.isArray(d) || r.e === 0 || fetch('/x')"],
     ['a test yields a task', 'src/vote/leak.test.ts', 'export const flush = () => new Promise((r) => setTimeout(r, 0))'],
+    ['a first step through the guard', 'src/personal/fine.ts', inner('function load() {\n  guard.run(api.getCertType, () => {})\n  guard.run(() => okReply(direct.form(\'electricHistory\', {})), () => {})\n}\nuseInnerScreen({ onReady: load })')],
+    ['a first step through a kept period, which asks through the guard', 'src/personal/fine.ts', inner('const box = { ask: (p: number, call: (p: number) => Promise<unknown>, fill: () => void) => void guard.run(() => call(p), fill) }\nuseInnerScreen({ onReady: () => box.ask(2026, (y) => api.getstudentPayment(y), () => {}) })')],
+    ['a post on a later tap', 'src/personal/fine.ts', inner('export function save() {\n  ifOk(direct.form(\'saveNewsSite\', {}), () => {})\n}\nuseInnerScreen({ onReady: () => guard.run(api.getCertType, () => {}) })')],
   ])('%s', async (_, file, code) => {
     expect(await lint(file, code)).toEqual([])
   })

@@ -30,11 +30,12 @@ export function failureOf(err: unknown): Failure | null {
 
 /**
  * A direct request's envelope as the request wrapper would settle it: code 0 passes, any other code
- * rejects with its `Refusal`, so the guard and the failure notice treat both kinds alike.
+ * rejects with its `Refusal`, so the guard and the failure notice treat both kinds alike. `answers`
+ * are further codes that are an outcome of their own to show (a check refused with its reason).
  */
-export async function okReply<T extends { e: number }>(pending: Promise<T>): Promise<T> {
+export async function okReply<T extends { e: number }>(pending: Promise<T>, answers: readonly number[] = []): Promise<T> {
   const reply = await pending
-  if (reply.e !== CODE_OK) throw new Refusal(reply.e, reply)
+  if (reply.e !== CODE_OK && !answers.includes(reply.e)) throw new Refusal(reply.e, reply)
   return reply
 }
 

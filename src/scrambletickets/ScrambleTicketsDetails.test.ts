@@ -183,7 +183,7 @@ describe('odd replies and late ones', () => {
     answerWith('/ticket/detail', (real: unknown) => (spoiled ? reply : real))
     const faults = consoleFaults()
     const w = await open(TICKET_IDS.open)
-    expect([w.text(), document.title, localStorage.getItem('id')]).toEqual(['加载失败，点击重试', '', null])
+    expect([w.text(), document.title, localStorage.getItem('id')]).toEqual(['加载失败点击重试', '', null])
     spoiled = false
     await w.get('.failure-notice').trigger('click')
     await settle(ctx.native)
