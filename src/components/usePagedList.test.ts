@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import PagedList from './PagedList.vue'
-import { usePagedList, type PagedListOptions } from './usePagedList'
+import { FAILED_TIP_MS, usePagedList, type PagedListOptions } from './usePagedList'
 import { Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
 import { pull } from './testing'
 
@@ -197,7 +197,9 @@ describe('failures', () => {
     ['a refusal', new Refusal(1)],
     ['a transport error', new TransportError('Failed to fetch')],
     ['a malformed reply', null],
-  ])('a refresh that meets %s returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+  ])('a refresh that meets %s says so, returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     layout.area = 100
     const { list, w } = await started()
     list.loadMore()
@@ -206,6 +208,8 @@ describe('failures', () => {
     expect(requested()).toEqual([1, 2, 1])
     await answer(failure ?? ({ e: 0, d: { IsLastPage: true } } as unknown as Reply))
     const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string; top: number }
+    expect(w.get('.ptr-header').text()).toBe('刷新失败')
+    vi.advanceTimersByTime(FAILED_TIP_MS)
     expect([scroller.state, scroller.top]).toEqual(['idle', 0])
     expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
     list.loadMore()
@@ -225,6 +229,57 @@ describe('failures', () => {
     scrollNearBottom(w)
     expect(requested()).toEqual(pages)
     expect(rowsOf(w)).toEqual(['a1', 'a2'])
+  })
+
+  it.each([
+    ['a refusal', new Refusal(1)],
+    ['a transport error', new TransportError('Failed to fetch')],
+  ])('a load-more that meets %s says so in the footer; its tap asks for the same page, whose rows then follow', async (_, failure) => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
+    await answer(failure)
+    expect(w.get('.ptr-footer').text()).toBe('加载失败，点击重试')
+    await w.get('.ptr-footer button').trigger('click')
+    expect(requested()).toEqual([1, 2, 2])
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
+    await answer(page(['a3']))
+    expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
+    expect(list.loadFailed.value).toBe(false)
+  })
+
+  it('a load-more that meets an ended session spins no more: the footer goes', async () => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    await answer(new Refusal(10013))
+    expect(list.loadFailed.value).toBe(false)
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a transport error', 'failed', new TransportError('Failed to fetch')],
+    ['a refusal', 'failed', new Refusal(1)],
+    ['an ended session (its report stands alone)', 'idle', new Refusal(10013)],
+    ['a reply', 'idle', page(['b1'])],
+  ])('a pull that meets %s leaves the header %s', async (_, state, reply) => {
+    const { w } = await started()
+    pull(w.get('.ptr').element, 120)
+    await answer(reply)
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe(state)
+  })
+
+  it('a refresh overtaken by a restart says nothing of its failure', async () => {
+    const { list, w } = await started()
+    pull(w.get('.ptr').element, 120)
+    const pulled = last()
+    list.restart()
+    pulled.reject(new TransportError('Failed to fetch'))
+    await flushPromises()
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe('idle')
   })
 
   it('a failed restart leaves the list empty, without the former rows or the notice; a pull tries again', async () => {
