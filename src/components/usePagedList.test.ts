@@ -173,6 +173,42 @@ describe('drawing', () => {
   })
 })
 
+describe('before the first rows', () => {
+  it('the skeleton stands where the rows will be, from before the start until page 1 is in, and again on a restart', async () => {
+    const { list, w } = setup()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    list.start()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    await answer(page(['a1', 'a2']))
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    list.restart()
+    await flushPromises()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    expect(rowsOf(w)).toEqual([])
+  })
+
+  it.each([
+    ['a failure', new TransportError('Failed to fetch'), '.failure-notice'],
+    ['an ended session', new Refusal(10013), null],
+  ])('after %s it goes, leaving the notice where there is one', async (_, failure, notice) => {
+    const { list, w } = setup()
+    list.start()
+    await answer(failure)
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    if (notice) expect(w.find(notice).exists()).toBe(true)
+  })
+
+  it('a long first page comes without the footer in its first frame, so the footer never stands above the fold it leaves', async () => {
+    layout.area = 600
+    const { w } = await started({}, page(Array.from({ length: 12 }, (_, i) => `r${i}`)))
+    expect(rowsOf(w)).toHaveLength(6)
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+    await frames()
+    expect(rowsOf(w)).toHaveLength(12)
+    expect(w.get('.ptr-footer').isVisible()).toBe(true)
+  })
+})
+
 describe('list-fill check', () => {
   it.each([
     ['few rows leave the area unfilled', 600, 3, false],
@@ -181,6 +217,7 @@ describe('list-fill check', () => {
     layout.area = area
     const rows = Array.from({ length: count }, (_, i) => `r${i}`)
     const { list, w } = await started({}, page(rows, true))
+    await frames()
     expect(w.find('.paged-list-end').exists()).toBe(shown)
     expect(w.get('.ptr-footer').isVisible()).toBe(shown)
     if (shown) {

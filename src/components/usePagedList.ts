@@ -65,6 +65,8 @@ export interface PagedList<T> {
   /** Why page 1 failed while no rows are shown; null otherwise. */
   failure: Ref<Failure | null>
   items: Ref<T[]>
+  /** The first page of the list, or of a restart, has not come yet and no rows are shown: the place of the skeleton. */
+  waiting: Ref<boolean>
   footerShown: Ref<boolean>
   /**
    * The last load-more step got no usable reply (not an ended session): the footer says so and a
@@ -103,6 +105,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failure = shallowRef<Failure | null>(null)
   const failed = computed(() => failure.value !== null)
   const items = ref([]) as Ref<T[]>
+  // a list not yet started is waiting for its first page too
+  const waiting = ref(true)
   const footerShown = ref(true)
   const loadFailed = ref(false)
   const rowsFillArea = ref(true)
@@ -163,6 +167,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       if (!(err instanceof Refusal) && !(err instanceof TransportError)) onFault(err)
     } finally {
+      if (gen === generation) waiting.value = false
       done?.(outcome)
     }
   }
@@ -182,6 +187,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     appliedPage = 0
     rowsFillArea.value = true
     failure.value = null
+    waiting.value = true
     if (hadRows) view.value?.scrollToTop()
     void run(1, undefined, (err) => {
       listShown.value = true
@@ -237,5 +243,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     view.value = next
   }
 
-  return { page, mode, lastPage, requestEnded, listShown, failed, failure, items, footerShown, loadFailed, endLineShown, start, refresh, retry, loadMore, restart, bind }
+  return { page, mode, lastPage, requestEnded, listShown, failed, failure, items, waiting, footerShown, loadFailed, endLineShown, start, refresh, retry, loadMore, restart, bind }
 }
