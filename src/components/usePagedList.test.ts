@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import PagedList from './PagedList.vue'
-import { usePagedList, type PagedListOptions } from './usePagedList'
+import { FAILED_TIP_MS, usePagedList, type PagedListOptions } from './usePagedList'
 import { Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
 import { pull } from './testing'
 
@@ -185,6 +185,42 @@ describe('drawing', () => {
   })
 })
 
+describe('before the first rows', () => {
+  it('the skeleton stands where the rows will be, from before the start until page 1 is in, and again on a restart', async () => {
+    const { list, w } = setup()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    list.start()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    await answer(page(['a1', 'a2']))
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    list.restart()
+    await flushPromises()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    expect(rowsOf(w)).toEqual([])
+  })
+
+  it.each([
+    ['a failure', new TransportError('Failed to fetch'), '.failure-notice'],
+    ['an ended session', new Refusal(10013), null],
+  ])('after %s it goes, leaving the notice where there is one', async (_, failure, notice) => {
+    const { list, w } = setup()
+    list.start()
+    await answer(failure)
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    if (notice) expect(w.find(notice).exists()).toBe(true)
+  })
+
+  it('a long first page comes without the footer in its first frame, so the footer never stands above the fold it leaves', async () => {
+    layout.area = 600
+    const { w } = await started({}, page(Array.from({ length: 12 }, (_, i) => `r${i}`)))
+    expect(rowsOf(w)).toHaveLength(6)
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+    await frames()
+    expect(rowsOf(w)).toHaveLength(12)
+    expect(w.get('.ptr-footer').isVisible()).toBe(true)
+  })
+})
+
 describe('list-fill check', () => {
   it.each([
     ['few rows leave the area unfilled', 600, 3, false],
@@ -193,6 +229,7 @@ describe('list-fill check', () => {
     layout.area = area
     const rows = Array.from({ length: count }, (_, i) => `r${i}`)
     const { list, w } = await started({}, page(rows, true))
+    await frames()
     expect(w.find('.paged-list-end').exists()).toBe(shown)
     expect(w.get('.ptr-footer').isVisible()).toBe(shown)
     if (shown) {
@@ -209,7 +246,9 @@ describe('failures', () => {
     ['a refusal', new Refusal(1)],
     ['a transport error', new TransportError('Failed to fetch')],
     ['a malformed reply', null],
-  ])('a refresh that meets %s returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+  ])('a refresh that meets %s says so, returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     layout.area = 100
     const { list, w } = await started()
     list.loadMore()
@@ -218,6 +257,8 @@ describe('failures', () => {
     expect(requested()).toEqual([1, 2, 1])
     await answer(failure ?? ({ e: 0, d: { IsLastPage: true } } as unknown as Reply))
     const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string; top: number }
+    expect(w.get('.ptr-header').text()).toBe('刷新失败')
+    vi.advanceTimersByTime(FAILED_TIP_MS)
     expect([scroller.state, scroller.top]).toEqual(['idle', 0])
     expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
     list.loadMore()
@@ -237,6 +278,57 @@ describe('failures', () => {
     scrollNearBottom(w)
     expect(requested()).toEqual(pages)
     expect(rowsOf(w)).toEqual(['a1', 'a2'])
+  })
+
+  it.each([
+    ['a refusal', new Refusal(1)],
+    ['a transport error', new TransportError('Failed to fetch')],
+  ])('a load-more that meets %s says so in the footer; its tap asks for the same page, whose rows then follow', async (_, failure) => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
+    await answer(failure)
+    expect(w.get('.ptr-footer').text()).toBe('加载失败，点击重试')
+    await w.get('.ptr-footer button').trigger('click')
+    expect(requested()).toEqual([1, 2, 2])
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
+    await answer(page(['a3']))
+    expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
+    expect(list.loadFailed.value).toBe(false)
+  })
+
+  it('a load-more that meets an ended session spins no more: the footer goes', async () => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    await answer(new Refusal(10013))
+    expect(list.loadFailed.value).toBe(false)
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a transport error', 'failed', new TransportError('Failed to fetch')],
+    ['a refusal', 'failed', new Refusal(1)],
+    ['an ended session (its report stands alone)', 'idle', new Refusal(10013)],
+    ['a reply', 'idle', page(['b1'])],
+  ])('a pull that meets %s leaves the header %s', async (_, state, reply) => {
+    const { w } = await started()
+    pull(w.get('.ptr').element, 120)
+    await answer(reply)
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe(state)
+  })
+
+  it('a refresh overtaken by a restart says nothing of its failure', async () => {
+    const { list, w } = await started()
+    pull(w.get('.ptr').element, 120)
+    const pulled = last()
+    list.restart()
+    pulled.reject(new TransportError('Failed to fetch'))
+    await flushPromises()
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe('idle')
   })
 
   it('a failed restart leaves the list empty, without the former rows or the notice; a pull tries again', async () => {
