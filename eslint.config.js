@@ -149,7 +149,7 @@ export default tseslint.config(
   { files: ['src/components/lineChartDrawer.ts'], rules: { 'no-restricted-imports': 'off' } },
   // the start-up script is source text of its own (it runs before the page host and imports nothing)
   {
-    files: ['src/shell/earlyStart.ts'],
+    files: ['src/app/earlyStart.ts'],
     rules: { 'no-restricted-syntax': except('replyTypes', 'requests'), 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },
   },
   // the bridge and its test page handle whatever the native app hands over, not service replies

@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { resolve } from 'node:path'
-import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
+import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './build/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { chartLocalePlugin } from './build/chartLocale.ts'
@@ -37,7 +37,7 @@ export default defineConfig(({ mode, command }) => {
   const serviceHost = (env.VITE_SERVICE_HOST || DEFAULT_SERVICE_HOST).replace(/\/+$/, '')
   process.env.VITE_SERVICE_HOST = serviceHost
   const entryFiles = entryFilesPlugin({
-    routeTable: resolve(import.meta.dirname, 'src/shell/routes.ts'),
+    routeTable: resolve(import.meta.dirname, 'src/app/routes.ts'),
     // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
     extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
     warmNumberFormat: ['/ConsumeAnalysis'],

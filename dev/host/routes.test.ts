@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { optionsFromQuery } from '../native/options'
 import { serviceClient, type Answer } from '../service/testKit'
 import type { EndpointKey } from '../service/lib/group'

@@ -1,4 +1,4 @@
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 
 /**
  * The screens the simulator can open, in the page's route order, with parameters filled from the

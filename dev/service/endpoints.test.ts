@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENDPOINTS as TABLE } from '@/shell/endpointTable'
+import { ENDPOINTS as TABLE } from '@/app/endpointTable'
 import { ENDPOINTS } from './paths'
 import { serviceClient, PNG } from './testKit'
 import { VOTE_IDS } from './groups/vote'

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useLatestReply, type LatestReply } from '@/components/useLatestReply'
-import { useStartupHandshake, type ScreenSession } from '@/shell/handshake'
+import { useStartupHandshake, type ScreenSession } from '@/screen/handshake'
 import { api } from './api'
 import type { Envelope } from '@/util/envelope'
 import type { ListOrMap, PhoneEntry } from '@/util/replies'

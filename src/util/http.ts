@@ -4,7 +4,7 @@ import { UPLOADS, type Endpoint, type ReplyOf, type Rows } from './endpoints'
 import { isList, isRecord, textOrNone } from './read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
 import { store } from './store'
-import { adoptEarlyReply } from '@/shell/earlyStart'
+import { adoptEarlyReply } from '@/app/earlyStart'
 import { addressOf, encode, type QueryParams } from './query'
 
 export { encodeQuery, type QueryParams } from './query'

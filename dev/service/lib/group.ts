@@ -1,4 +1,4 @@
-import type { EndpointKey } from '../../../src/shell/endpointTable'
+import type { EndpointKey } from '../../../src/app/endpointTable'
 import type { Params } from './params'
 import type { Reply } from './reply'
 import type { PictureShelf, UploadStore } from './pictures'

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { dropEarlyStart } from './earlyStart'
-import { trackHistorySteps } from './historySteps'
+import { trackHistorySteps } from '@/screen/historySteps'
 
 /** The page's inline step for a route's files: asks for its chunks, attaches its style sheets and settles once they are in. */
 type PreloadStep = (path: string) => Promise<unknown> | undefined

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { adoptEarlyReply, claimEarlyStart, dropEarlyStart, EARLY_START_NAME, type EarlyHandOff } from './earlyStart'
-import { useStartupHandshake } from './handshake'
+import { useStartupHandshake } from '@/screen/handshake'
 import { send, serviceUrl } from '@/util/http'
 import { resetMemoryStore, store } from '@/util/store'
 

@@ -4,8 +4,8 @@ import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tell
 import { store } from '@/util/store'
 import { setTitle } from './title'
 import { showAlert } from './alert'
-import { ENTRY_HANDSHAKES, type EntryKey, type HandshakeVariant } from './entryScreens'
-import { claimEarlyStart } from './earlyStart'
+import { ENTRY_HANDSHAKES, type EntryKey, type HandshakeVariant } from '@/app/entryScreens'
+import { claimEarlyStart } from '@/app/earlyStart'
 import { shownByHistoryStep } from './historySteps'
 
 export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
