@@ -12,15 +12,15 @@ const TESTS = ['**/*.test.ts', 'src/components/testing.ts']
  * `no-restricted-syntax` selectors; the blocks below say where each holds.
  */
 const SPINE = {
-  // reply and native values are read through src/util/read.ts
+  // reply and native values are read through src/base/read.ts
   replyTypes: [
     ...['left', 'right'].map((side) => ({
       selector: `BinaryExpression[operator=/^[!=]==?$/][${side}.operator='typeof'][${side === 'left' ? 'right' : 'left'}.value='object']`,
-      message: "Read reply values through src/util/read.ts (isRecord, recordOf, records, …) instead of checking typeof 'object' here.",
+      message: "Read reply values through src/base/read.ts (isRecord, recordOf, records, …) instead of checking typeof 'object' here.",
     })),
     {
       selector: "CallExpression[callee.object.name='Array'][callee.property.name='isArray']",
-      message: 'Read reply values through src/util/read.ts (listOf, records, valuesOf, isList) instead of Array.isArray here.',
+      message: 'Read reply values through src/base/read.ts (listOf, records, valuesOf, isList) instead of Array.isArray here.',
     },
   ],
   // success and the ended session are the client's to tell: isOk(reply), Refusal.sessionExpired
@@ -139,7 +139,7 @@ export default tseslint.config(
   },
   // the places the spine is made of
   { files: ['src/util/**'], ignores: TESTS, rules: { 'no-restricted-syntax': except('envelopeCodes') } },
-  { files: ['src/util/read.ts'], rules: { 'no-restricted-syntax': except('envelopeCodes', 'replyTypes') } },
+  { files: ['src/base/read.ts'], rules: { 'no-restricted-syntax': except('envelopeCodes', 'replyTypes') } },
   {
     files: ['src/util/http.ts'],
     rules: { 'no-restricted-syntax': except('envelopeCodes', 'requests'), 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },

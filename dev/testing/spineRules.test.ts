@@ -52,7 +52,7 @@ describe('the spine rules fail a leak', () => {
 
 describe('and hold nowhere else', () => {
   it.each([
-    ['the readers check types', 'src/util/read.ts', "export const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)"],
+    ['the readers check types', 'src/base/read.ts', "export const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)"],
     ['the client tests codes', 'src/util/api.ts', 'export const ok = (reply: { e: number }) => reply.e === 0 || reply.e === 10013'],
     ['the client sends', 'src/util/http.ts', "export const send = (url: string) => fetch(url, { credentials: 'include' })"],
     ['the start-up script sends before the client', 'src/app/earlyStart.ts', "export const go = (w: Window) => w.fetch('/x')\nexport const f = () => fetch('/y')"],
@@ -61,8 +61,8 @@ describe('and hold nowhere else', () => {
     ['the drawer imports the chart library', 'src/components/lineChartDrawer.ts', "import uPlot from 'uplot'\nexport const f = uPlot"],
     ['the renderer loaded where it draws', 'src/scrambletickets/leak.ts', "export const f = () => import('qrcode')"],
     ['a chooser loaded on the first tap', 'src/checkup/Fine.vue', vue("import { lazyComponent } from '@/components/lazyComponent'\nconst DateChooser = lazyComponent(() => import('@/components/DateChooser.vue'))", '<DateChooser v-if="false" :columns-type="[\'year\']" />')],
-    ['a picture read in the template', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst item = { picture: '' }", '<img :src="pictureUrl(item.picture)" alt="" />')],
-    ['a name the script made', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/util/read'\nconst src = pictureUrl('')", '<img :src="src" alt="" />')],
+    ['a picture read in the template', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/base/read'\nconst item = { picture: '' }", '<img :src="pictureUrl(item.picture)" alt="" />')],
+    ['a name the script made', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/base/read'\nconst src = pictureUrl('')", '<img :src="src" alt="" />')],
     ['a test stubs what it stands in for', 'src/vote/leak.test.ts', "export const f = (d: unknown, r: { e: number }) => typeof d === 'object' || Array.isArray(d) || r.e === 0 || fetch('/x')"],
     ['a test yields a task', 'src/vote/leak.test.ts', 'export const flush = () => new Promise((r) => setTimeout(r, 0))'],
   ])('%s', async (_, file, code) => {

@@ -1,4 +1,4 @@
-import { count, records } from '@/util/read'
+import { count, records } from '@/base/read'
 import type { DayCost } from '@/util/replies'
 
 const DAY_MS = 24 * 60 * 60 * 1000

@@ -1,4 +1,4 @@
-import { recordOf, recordValues, records, textOf } from '@/util/read'
+import { recordOf, recordValues, records, textOf } from '@/base/read'
 import type { ExamInfoReply, ExamRecord, ExamSummary, LabRow } from '@/util/replies'
 
 const DAY = 86_400_000

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { CODE_OK, Refusal, TransportError } from '@/util/envelope'
-import { recordOf } from '@/util/read'
+import { recordOf } from '@/base/read'
 
 /**
  * Where the latest call stands: none yet, under way, answered, or failed (no usable reply: lost in

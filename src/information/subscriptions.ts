@@ -1,4 +1,4 @@
-import { listOf, textOf } from '@/util/read'
+import { listOf, textOf } from '@/base/read'
 import type { NewsSite, PushWay } from '@/util/replies'
 
 /** The ways news can be pushed, in the order shown. */

@@ -1,4 +1,4 @@
-import { recordValues, textOf } from '@/util/read'
+import { recordValues, textOf } from '@/base/read'
 import type { PhoneEntry } from '@/util/replies'
 
 /** The entries of a directory reply (a list, or an object whose member values are the entries). */

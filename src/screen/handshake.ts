@@ -1,5 +1,5 @@
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
-import { textOf } from '@/util/read'
+import { textOf } from '@/base/read'
 import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from '@/native/bridge'
 import { store } from '@/util/store'
 import { setTitle } from './title'

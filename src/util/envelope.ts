@@ -1,4 +1,4 @@
-import { isList, isRecord } from './read'
+import { isList, isRecord } from '@/base/read'
 
 /** The JSON reply of every service endpoint except the picture uploads. */
 export interface Envelope<D = unknown> {

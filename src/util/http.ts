@@ -1,7 +1,7 @@
 import { bridgeFor } from '@/native/bridge'
 import { SERVICE_HOST } from './config'
 import { UPLOADS, type Endpoint, type ReplyOf, type Rows } from './endpoints'
-import { isList, isRecord, textOrNone } from './read'
+import { isList, isRecord, textOrNone } from '@/base/read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
 import { store } from './store'
 import { adoptEarlyReply } from '@/app/earlyStart'
