@@ -1,8 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { resolve } from 'node:path'
-import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './build/csp.ts'
+import { cspPlugin, DEFAULT_SERVICE_HOST } from './build/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { chartLocalePlugin } from './build/chartLocale.ts'
@@ -10,25 +10,6 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { engineFloorPlugin } from './build/engineFloor.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
-
-/**
- * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
- * its inline script's hash, the bridge test page's its own.
- */
-function cspPlugin(serviceHost: string, dev: boolean, scriptHashes: () => string[]): Plugin {
-  return {
-    name: 'campus-csp',
-    // after the entry files' script is in the page, so its hash is known
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) =>
-        html.replace(
-          '%CSP%',
-          ctx.path.endsWith('/bridge-test.html') ? bridgeTestPolicy({ dev }) : contentSecurityPolicy(serviceHost, { dev, scriptHashes: scriptHashes() }),
-        ),
-    },
-  }
-}
 
 export default defineConfig(({ mode, command }) => {
   // a production build stays one when started from a test runner, which sets NODE_ENV=test
