@@ -51,7 +51,7 @@ const SPINE = {
   requests: [
     {
       selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]",
-      message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts and the start-up script call fetch.',
+      message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts calls fetch.',
     },
   ],
   storage: [
@@ -68,7 +68,7 @@ const except = (...names) => syntax(...ALL.filter((n) => !names.includes(n)))
 
 const REQUEST_GLOBALS = ['fetch', 'XMLHttpRequest'].map((name) => ({
   name,
-  message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts and the start-up script call fetch.',
+  message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts calls fetch.',
 }))
 const STORAGE_GLOBALS = ['localStorage', 'sessionStorage'].map((name) => ({
   name,
@@ -147,11 +147,6 @@ export default tseslint.config(
   { files: ['src/util/store.ts'], rules: { 'no-restricted-syntax': except('envelopeCodes', 'storage'), 'no-restricted-globals': ['error', ...REQUEST_GLOBALS] } },
   { files: ['src/components/useLatestReply.ts'], rules: { 'no-restricted-syntax': except('aliveFlags') } },
   { files: ['src/components/lineChartDrawer.ts'], rules: { 'no-restricted-imports': 'off' } },
-  // the start-up script is source text of its own (it runs before the page host and imports nothing)
-  {
-    files: ['src/app/earlyStart.ts'],
-    rules: { 'no-restricted-syntax': except('replyTypes', 'requests'), 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },
-  },
   // the bridge and its test page handle whatever the native app hands over, not service replies
   { files: ['src/native/bridge.ts', 'src/bridgetest/**'], ignores: TESTS, rules: { 'no-restricted-syntax': except('replyTypes') } },
   // tests: the spine's pieces are what they stand in for; they only must not race the clock

@@ -4,9 +4,11 @@ import App from './app/App.vue'
 import { createAppRouter } from './app/router'
 import { titleDirective } from './screen/title'
 import { startPageHost } from './app/pageHost'
+import { connectEarlyStart } from './app/earlyStart'
 import { purgeStoredToken } from './util/store'
 
 purgeStoredToken()
+connectEarlyStart()
 const app = createApp(App)
 app.directive('title', titleDirective)
 app.use(createAppRouter())

@@ -55,7 +55,6 @@ describe('and hold nowhere else', () => {
     ['the readers check types', 'src/base/read.ts', "export const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)"],
     ['the client tests codes', 'src/util/api.ts', 'export const ok = (reply: { e: number }) => reply.e === 0 || reply.e === 10013'],
     ['the client sends', 'src/util/http.ts', "export const send = (url: string) => fetch(url, { credentials: 'include' })"],
-    ['the start-up script sends before the client', 'src/app/earlyStart.ts', "export const go = (w: Window) => w.fetch('/x')\nexport const f = () => fetch('/y')"],
     ['the store keeps the values', 'src/util/store.ts', "export const get = (k: string) => globalThis.localStorage.getItem(k)"],
     ['the guard knows the screen is gone', 'src/components/useLatestReply.ts', "import { onUnmounted } from 'vue'\nlet gone = false\nonUnmounted(() => (gone = true))\nexport const isGone = () => gone"],
     ['the drawer imports the chart library', 'src/components/lineChartDrawer.ts', "import uPlot from 'uplot'\nexport const f = uPlot"],

@@ -1,62 +1,16 @@
 /**
- * The start of the entry screens whose first requests depend only on their route: each one's
- * handshake variant, as data, and those first requests. The screen's handshake reads its variant
- * from here, and so does the page's start-up script (written in by the build), which installs
- * `getToken` before the page host runs and starts these requests when the token arrives.
+ * The first requests of the entry screens declared in the screen kit's `ENTRY_HANDSHAKES`: the
+ * page's start-up script (written in by the build) starts them when the token arrives.
  * Only relative imports: the build reads this file too.
  */
 import type { EndpointKey } from './endpointTable'
-
-/** The data part of a handshake's options (what its callbacks do is the screen's). */
-export interface HandshakeVariant {
-  /** Page title set when the token arrives; none sets no title. Default: none. */
-  title?: string
-  /** Sets the title first, before `messageObj` is read, so it shows also with the old-app alert. Default false. */
-  titleFirst?: boolean
-  /** Where the values come from: the callback's arguments or the native global `messageObj`. Default 'arguments'. */
-  source?: 'arguments' | 'messageObj'
-  /**
-   * What goes to the store under "token" and "deviceType": the values the screen took ('taken'),
-   * the callback's own arguments ('arguments'), or nothing (false). Default 'taken'.
-   */
-  store?: 'taken' | 'arguments' | false
-  /** Calls `setShowTopView` on iOS. Default true. */
-  titleBar?: boolean
-  /** Title and iOS title bar when the screen is first shown rather than in the callback. Default false. */
-  deferTitle?: boolean
-  /** Stops the native progress indicator at once when the values arrive. Default false. */
-  stopProgress?: boolean
-  /** Asks the native part with `tellGetToken`; false waits for a call of its own accord. Default true. */
-  tellGetToken?: boolean
-  /** Install `getToken` when the screen is created or when it is first shown. Default 'created'. */
-  installOn?: 'created' | 'mounted'
-  /** `getToken` answers "1"; false answers nothing. Default true. */
-  answer?: boolean
-}
+import type { EntryKey } from '../screen/entryHandshakes'
 
 /** A first request: a GET of the endpoint table with its parameters in the order sent. */
 export interface FirstRequest {
   key: EndpointKey
   query?: ReadonlyArray<readonly [string, string | number]>
 }
-
-/** The handshake variant of each entry screen declared here, or 'inner': the screen takes the stored values and asks for no token. */
-const handshakes = {
-  Card: { title: '卡包' },
-  ConsumeAnalysis: 'inner',
-  VoteIndex: { title: '投票' },
-  ScrambleTicketsIndex: { title: '抢票' },
-  CampusInformationIndex: { title: '校园资讯' },
-  SubscriptInformation: { title: '订阅', deferTitle: true },
-  VenueOpenTime: { title: '场馆开放' },
-  CampusNetwork: { title: '校园网络', store: false },
-  electricityDetail: {},
-  MyPublish: { title: '我的发布', store: false },
-} satisfies Record<string, HandshakeVariant | 'inner'>
-
-export type EntryKey = keyof typeof handshakes
-
-export const ENTRY_HANDSHAKES: Readonly<Record<EntryKey, HandshakeVariant | 'inner'>> = handshakes
 
 /** Where an entry screen starts and what it asks first. */
 export interface EntryStart {
@@ -67,7 +21,7 @@ export interface EntryStart {
 
 const firstPage = (status: string) => [['pageNum', 1], ['name', ''], ['status', status]] as const
 
-// Only the build reads these (the page host reads the variants above), so they cost the page host nothing.
+// only the build reads these, so they cost the page host nothing
 export const ENTRY_STARTS: Record<EntryKey, EntryStart> = {
   Card: { path: '/Card', first: [{ key: 'getSchoolCard' }] },
   ConsumeAnalysis: { path: '/ConsumeAnalysis', first: [{ key: 'getDefaultExpenseResult' }] },
@@ -79,15 +33,4 @@ export const ENTRY_STARTS: Record<EntryKey, EntryStart> = {
   CampusNetwork: { path: '/CampusNetwork', first: [{ key: 'getSchoolNet' }] },
   electricityDetail: { path: '/electricityDetail', first: [{ key: 'electricRemain' }, { key: 'recentElectric' }] },
   MyPublish: { path: '/MyPublish', first: [{ key: 'getMyList', query: [['pageNum', 1]] }] },
-}
-
-/**
- * Whether the start-up script can stand in for the handshake until the page host runs: it does for
- * a variant that asks with `tellGetToken`, takes the callback's arguments and installs `getToken`
- * when the screen is created. A variant that waits for the native app's own call, reads
- * `messageObj` or installs late is left to the screen.
- */
-export function startsEarly(variant: HandshakeVariant | 'inner'): boolean {
-  if (variant === 'inner') return true
-  return variant.tellGetToken !== false && (variant.source ?? 'arguments') === 'arguments' && (variant.installOn ?? 'created') === 'created'
 }
