@@ -95,5 +95,3 @@ export function usePictureList(options: PictureListOptions) {
 
   return { entries, stored, chooseFile, receiveBase64, remove }
 }
-
-export type PictureList = ReturnType<typeof usePictureList>
