@@ -106,7 +106,7 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node },
+      globals: globals.browser,
     },
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -120,6 +120,12 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['error', 'warn'] }],
     },
   },
+  // only what runs in Node has its globals: a screen's process or Buffer fails lint
+  {
+    files: ['*.{js,cjs,ts}', 'dev/**', 'build/**', 'e2e/**', 'bench/**', '.ci/**', ...TESTS],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' } },
   // the spine, for everything that ships
   {
     files: SOURCE,

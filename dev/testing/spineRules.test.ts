@@ -44,6 +44,10 @@ describe('the spine rules fail a leak', () => {
     ['the QR renderer with a screen', 'src/scrambletickets/leak.ts', "import QRCode from 'qrcode'\nexport const f = QRCode", 'no-restricted-imports', "import('qrcode')"],
     ['the client transport in a screen', 'src/vote/leak.ts', "import { send } from '@/util/http'\nexport const f = send", 'no-restricted-imports', 'send is the client'],
     ['a chooser loaded with the screen', 'src/checkup/Leak.vue', vue("import DateChooser from '@/components/DateChooser.vue'", '<DateChooser :columns-type="[\'year\']" />'), 'no-restricted-imports', 'Choosers load on the first tap'],
+    ['a test library in a screen', 'src/vote/leak.ts', "import { mount } from '@vue/test-utils'\nexport const f = mount", 'no-restricted-imports', 'Test libraries stay in tests'],
+    ['the kit as a whole library', 'src/card/Leak.vue', vue("import Button from 'vant/lib/button'\nimport 'vant/lib/index.css'", '<Button />'), 'no-restricted-imports', 'Import the kit per component'],
+    ['the kit\'s icon sheet', 'src/card/leak.ts', "import 'vant/es/icon/index.css'", 'no-restricted-imports', 'its icon sheet would fetch a font'],
+    ['a Node global in a screen', 'src/vote/Leak.vue', vue('const home = process.env.HOME', '<p>{{ home }}</p>'), 'no-undef', "'process' is not defined"],
     ['a test that sleeps', 'src/vote/leak.test.ts', 'export const wait = () => new Promise((r) => setTimeout(r, 50))', 'no-restricted-syntax', SLEEP],
   ])('%s', async (_, file, code, rule, message) => {
     expect(await lint(file, code)).toContainEqual({ rule, message: expect.stringContaining(message) })
@@ -63,6 +67,9 @@ describe('and hold nowhere else', () => {
     ['a picture read in the template', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/base/read'\nconst item = { picture: '' }", '<img :src="pictureUrl(item.picture)" alt="" />')],
     ['a name the script made', 'src/community/Fine.vue', vue("import { pictureUrl } from '@/base/read'\nconst src = pictureUrl('')", '<img :src="src" alt="" />')],
     ['a test stubs what it stands in for', 'src/vote/leak.test.ts', "export const f = (d: unknown, r: { e: number }) => typeof d === 'object' || Array.isArray(d) || r.e === 0 || fetch('/x')"],
+    ['a test mounts with the test library', 'src/vote/leak.test.ts', "import { mount } from '@vue/test-utils'\nimport fc from 'fast-check'\nexport const f = [mount, fc]"],
+    ['the kit imported per component', 'src/card/Fine.vue', vue("import { Button } from 'vant'\nimport 'vant/es/button/index.css'", '<Button />')],
+    ['a test reads Node', 'src/vote/leak.test.ts', "export const f = () => [process.env.HOME, Buffer.from('a')]"],
     ['a test yields a task', 'src/vote/leak.test.ts', 'export const flush = () => new Promise((r) => setTimeout(r, 0))'],
   ])('%s', async (_, file, code) => {
     expect(await lint(file, code)).toEqual([])
