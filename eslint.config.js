@@ -62,6 +62,25 @@ const SPINE = {
   ],
 }
 
+/** Section banners (`// state`, `// actions`, …) say what the code's own shape says already. */
+const BANNER = /^\s*(state|data|refs|props|emits|derived|computed|getters|actions|methods|handlers|helpers|watchers?|lifecycle|hooks|setup|exports|imports|types|constants)\s*:?\s*$/i
+const house = {
+  rules: {
+    'no-section-banners': {
+      meta: { type: 'suggestion', schema: [], messages: { banner: 'No section banner: the code says what it is; a comment says why.' } },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              if (comment.type === 'Line' && BANNER.test(comment.value)) context.report({ loc: comment.loc, messageId: 'banner' })
+            }
+          },
+        }
+      },
+    },
+  },
+}
+
 const syntax = (...names) => ['error', ...names.flatMap((name) => SPINE[name])]
 const ALL = Object.keys(SPINE)
 const except = (...names) => syntax(...ALL.filter((n) => !names.includes(n)))
@@ -103,6 +122,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    plugins: { house },
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
@@ -118,6 +138,7 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
+      'house/no-section-banners': 'error',
     },
   },
   // only what runs in Node has its globals: a screen's process or Buffer fails lint

@@ -48,6 +48,8 @@ describe('the spine rules fail a leak', () => {
     ['the kit as a whole library', 'src/card/Leak.vue', vue("import Button from 'vant/lib/button'\nimport 'vant/lib/index.css'", '<Button />'), 'no-restricted-imports', 'Import the kit per component'],
     ['the kit\'s icon sheet', 'src/card/leak.ts', "import 'vant/es/icon/index.css'", 'no-restricted-imports', 'its icon sheet would fetch a font'],
     ['a Node global in a screen', 'src/vote/Leak.vue', vue('const home = process.env.HOME', '<p>{{ home }}</p>'), 'no-undef', "'process' is not defined"],
+    ['a section banner in a screen', 'src/venue/Leak.vue', vue("import { ref } from 'vue'\n// state\nconst n = ref(0)", '<p>{{ n }}</p>'), 'house/no-section-banners', 'No section banner'],
+    ['a section banner anywhere', 'dev/service/leak.ts', '// Actions:\nexport const f = 1', 'house/no-section-banners', 'No section banner'],
     ['a test that sleeps', 'src/vote/leak.test.ts', 'export const wait = () => new Promise((r) => setTimeout(r, 50))', 'no-restricted-syntax', SLEEP],
   ])('%s', async (_, file, code, rule, message) => {
     expect(await lint(file, code)).toContainEqual({ rule, message: expect.stringContaining(message) })
@@ -70,6 +72,7 @@ describe('and hold nowhere else', () => {
     ['a test mounts with the test library', 'src/vote/leak.test.ts', "import { mount } from '@vue/test-utils'\nimport fc from 'fast-check'\nexport const f = [mount, fc]"],
     ['the kit imported per component', 'src/card/Fine.vue', vue("import { Button } from 'vant'\nimport 'vant/es/button/index.css'", '<Button />')],
     ['a test reads Node', 'src/vote/leak.test.ts', "export const f = () => [process.env.HOME, Buffer.from('a')]"],
+    ['a comment that says why', 'src/venue/Fine.vue', vue("import { ref } from 'vue'\n// state kept here: the next screen reads it back\nconst n = ref(0)", '<p>{{ n }}</p>')],
     ['a test yields a task', 'src/vote/leak.test.ts', 'export const flush = () => new Promise((r) => setTimeout(r, 0))'],
   ])('%s', async (_, file, code) => {
     expect(await lint(file, code)).toEqual([])

@@ -92,8 +92,8 @@ export interface LatestReply {
 }
 
 /**
- * The latest-reply guard: a call counter, as in VueUse's `useAsyncState`, plus the screen's
- * lifetime. Used in a setup, it drops every reply once the screen is unmounted.
+ * The latest-reply guard: a counter of calls, so only the latest one's reply is applied, plus the
+ * screen's lifetime. Used in a setup, it drops every reply once the screen is unmounted.
  */
 export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   const { onFault = (err: unknown) => console.error(err) } = options
