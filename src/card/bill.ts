@@ -1,4 +1,4 @@
-import type { BillRecord } from '@/util/replies'
+import type { BillRecord } from '@/card/replies'
 import { count, textOf } from '@/base/read'
 
 /** The amount of a record with its sign: "+" for "充值", "-" for "消费", nothing for any other type. */

@@ -1,4 +1,4 @@
-import type { CertType } from '@/util/replies'
+import type { CertType } from '@/card/replies'
 import { isRecord, listOf, pathSegment, textOf } from '@/base/read'
 
 /** One row of the certificate type list: a link with its mark, or an empty row. */

@@ -4,7 +4,7 @@ import { usePagedList, type Done, type PagedList } from '@/components/usePagedLi
 import { useLatestReply } from '@/components/useLatestReply'
 import { api } from './api'
 import { listOf, records, textOf } from '@/base/read'
-import type { LostKind, LostSummary } from '@/util/replies'
+import type { LostKind, LostSummary } from '@/community/replies'
 import type { Tab } from '@/components/tabBar'
 
 /** The two kinds of post, in tab order. */

@@ -1,4 +1,4 @@
-import type { DailyUse, ElectricPayment, RoomEntry } from '@/util/replies'
+import type { DailyUse, ElectricPayment, RoomEntry } from '@/personal/replies'
 import { count, isRecord, records, textOf } from '@/base/read'
 
 /** The text of a level with nothing chosen yet; a level cleared by an earlier choice is "". */

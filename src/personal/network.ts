@@ -1,4 +1,4 @@
-import type { NetAccount } from '@/util/replies'
+import type { NetAccount } from '@/personal/replies'
 import { count, textOf } from '@/base/read'
 
 /** One account card as shown. */

@@ -1,6 +1,6 @@
 /** Rules of the answering screen: question kinds, answer keys, marks, saving and the submission's fields. */
 
-import type { QuizOption, QuizQuestion } from '@/util/replies'
+import type { QuizOption, QuizQuestion } from '@/quiz/replies'
 import { count, isList, listOf, records, recordOf, textOf } from '@/base/read'
 
 export type Kind = 'single' | 'multi' | 'blank'

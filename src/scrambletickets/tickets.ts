@@ -1,4 +1,4 @@
-import type { TicketEntry } from '@/util/replies'
+import type { TicketEntry } from '@/scrambletickets/replies'
 import { toMinute } from '@/activity/activity'
 import { count, records, textOf } from '@/base/read'
 

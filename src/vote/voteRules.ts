@@ -1,4 +1,4 @@
-import type { RankingGroup } from '@/util/replies'
+import type { RankingGroup } from '@/vote/replies'
 import { count, records } from '@/base/read'
 
 /** The vote button of an option card: tappable, grey, or not drawn. */

@@ -1,4 +1,4 @@
-import type { LostDetail, LostKind, LostSummary } from '@/util/replies'
+import type { LostDetail, LostKind, LostSummary } from '@/community/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, need, needInt, optional, pageNum, type Params } from '../lib/params'
 import { deleteOwn, fail, ok, page } from '../lib/reply'

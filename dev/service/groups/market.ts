@@ -1,4 +1,4 @@
-import type { GoodsDetail, GoodsSummary } from '@/util/replies'
+import type { GoodsDetail, GoodsSummary } from '@/community/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, needInt, optional, pageNum } from '../lib/params'
 import { deleteOwn, fail, ok, page } from '../lib/reply'

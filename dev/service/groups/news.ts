@@ -1,4 +1,4 @@
-import type { Article, ArticleSummary, NewsColumn, NewsSite } from '@/util/replies'
+import type { Article, ArticleSummary, NewsColumn, NewsSite } from '@/information/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, needInt, pageNum, text, type Value } from '../lib/params'
 import { TextReply, fail, ok, page } from '../lib/reply'

@@ -1,4 +1,5 @@
-import type { QuizDetail, QuizEntry, QuizQuestion, QuizResult, Status } from '@/util/replies'
+import type { QuizDetail, QuizEntry, QuizQuestion, QuizResult } from '@/quiz/replies'
+import type { Status } from '@/util/envelope'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, needInt, optional, pageNum, text, type Value } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'

@@ -1,4 +1,5 @@
-import type { RankingGroup, Status, VoteDetail, VoteEntry, VoteOption, VoteRecord } from '@/util/replies'
+import type { Status } from '@/util/envelope'
+import type { RankingGroup, VoteDetail, VoteEntry, VoteOption, VoteRecord } from '@/vote/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, needInt, optional, pageNum } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'
