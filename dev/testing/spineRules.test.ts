@@ -22,6 +22,7 @@ const STORAGE = 'Stored values go through the typed store'
 const PICTURE = 'reaches :src through the picture reader'
 const SLEEP = 'A test never sleeps'
 
+// the first lint loads every plugin, which on a busy machine takes longer than a test's default
 describe('the spine rules fail a leak', () => {
   it.each([
     ['a type check on a reply', 'src/card/leak.ts', "export const f = (d: unknown) => typeof d === 'object' && d !== null", 'no-restricted-syntax', TYPES],
@@ -54,7 +55,7 @@ describe('the spine rules fail a leak', () => {
   ])('%s', async (_, file, code, rule, message) => {
     expect(await lint(file, code)).toContainEqual({ rule, message: expect.stringContaining(message) })
   })
-})
+}, 60_000)
 
 describe('and hold nowhere else', () => {
   it.each([
@@ -77,5 +78,5 @@ describe('and hold nowhere else', () => {
   ])('%s', async (_, file, code) => {
     expect(await lint(file, code)).toEqual([])
   })
-})
+}, 60_000)
 
