@@ -34,6 +34,14 @@ export interface ActivityListOptions<T> {
   hideFooterWhenEmpty?: boolean
 }
 
+/** The `fetchPage` of a list with a keyword: the user's own entries on "my", else those of the tab's status. */
+export function mineOrByStatus<T>(
+  mine: (page: number, name: string) => Promise<Envelope<Paged<T>>>,
+  byStatus: (page: number, name: string, status: ActivityTab) => Promise<Envelope<Paged<T>>>,
+): ActivityListOptions<T>['fetchPage'] {
+  return (tab, page, name) => (tab === 'my' ? mine(page, name) : byStatus(page, name, tab))
+}
+
 /** State and steps of a tabbed activity list. */
 export interface ActivityList<T> {
   tabMenus: readonly TabMenu[]
