@@ -158,10 +158,12 @@ describe('failure notices', () => {
   ] as const)('a detail screen whose request meets %s shows "加载失败，点击重试"; a tap repeats it', async (kind, route, key, content) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail(key, { status: 500, times: 1 })
-    const screen = await h.openScreen(route, { deviceType: 'ios', waitForApp: kind === 'an HTTP error' })
+    const screen = await h.openScreen(route, { deviceType: 'ios' })
     const { page } = screen
     const alerts = collectAlerts(page)
     if (kind === 'no reply') {
+      // the first opening's request is answered before the cut, so the one it cuts is the reload's
+      await page.locator(content).first().waitFor()
       await cutOff(screen, key)
       await page.reload()
     }
