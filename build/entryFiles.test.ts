@@ -5,11 +5,11 @@ import { resolve } from 'node:path'
 import { createMemoryHistory } from 'vue-router'
 import { entryRows, numberFormatScript, plainRouteImports, preloadScript, scriptHash, tableRoutes, withoutPageFiles, type EntryTable } from './entryFiles'
 import { matchRow, routeRules, staticPrefix, type RouteRule } from './routeRules'
-import { routes } from '../src/shell/routes'
-import { createAppRouter } from '../src/shell/router'
-import { contentSecurityPolicy } from '../src/shell/csp'
+import { routes } from '../src/app/routes'
+import { createAppRouter } from '../src/app/router'
+import { contentSecurityPolicy } from './csp'
 
-const tableSource = readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8')
+const tableSource = readFileSync(resolve(import.meta.dirname, '../src/app/routes.ts'), 'utf8')
 
 describe('the route table, read from its module', () => {
   it('is the table the module exports: every route, its name, and whether its screen loads on first use', () => {

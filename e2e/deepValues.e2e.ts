@@ -8,7 +8,7 @@ import type { BrowserContext } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { DEEP, DEEP_JSON, deepJson } from '../dev/testing/deepValues'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 import { collectAlerts, useHarness } from './harness'
 
 const h = useHarness()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { canvasesStill, collectAlerts, useHarness, type AxeSummary, type Screen } from './harness'

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SIM_ROUTES, type SimRoute } from '../dev/host/routes'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { useHarness, type Screen, type ScreenOptions } from './harness'
 import { FAILED_LOAD, FAULTS, NOTICE, openRoute, type Kind } from './failureNotice'
 import { FIRST_CONTENT } from './firstContent'

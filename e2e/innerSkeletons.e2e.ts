@@ -5,7 +5,7 @@
  */
 import { describe, it } from 'vitest'
 import { SIM_ROUTES } from '../dev/host/routes'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 import { useHarness } from './harness'
 import { openRoute } from './failureNotice'
 import { FIRST_CONTENT } from './firstContent'

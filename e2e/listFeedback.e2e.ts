@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { documentPng } from '../dev/native/picture'
 import { tapGuardPause, useHarness } from './harness'
 

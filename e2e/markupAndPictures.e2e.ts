@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 import { useHarness } from './harness'
 
 const h = useHarness()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { tapGuardPause, useHarness } from './harness'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 
 const h = useHarness()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
 import { animationsDone, tapGuardPause, useHarness, type Screen } from './harness'
 

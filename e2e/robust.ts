@@ -10,7 +10,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Route } from 'playwright-core'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../dev/host/routes'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 import type { StoreKey } from '../src/util/store'
 import type { Harness, Screen, ScreenOptions } from './harness'
 import { XSS_VECTORS } from './xssVectors'

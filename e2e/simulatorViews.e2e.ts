@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { useHarness } from './harness'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { collectAlerts, useHarness } from './harness'
 
 const h = useHarness()

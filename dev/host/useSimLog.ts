@@ -49,6 +49,3 @@ export function useSimLog({ limit = 600 }: SimLogOptions = {}) {
 
   return { rows, add, addBridge, addView, clear }
 }
-
-/** The log of one simulator page. */
-export type SimLog = ReturnType<typeof useSimLog>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter } from '@/shell/router'
+import { createAppRouter } from '@/app/router'
 import MyStudent from './MyStudent.vue'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'

@@ -1,9 +1,9 @@
 /** What the two publishing forms share: contacts, the picture row, and the guarded send with its outcome. */
 import { computed, ref } from 'vue'
 import { installCallback } from '@/native/bridge'
-import { showAlert } from '@/shell/alert'
+import { showAlert } from '@/screen/alert'
 import { direct } from './api'
-import { textOf } from '@/util/read'
+import { textOf } from '@/base/read'
 import { isOk } from '@/util/envelope'
 import { usePictureList } from './pictures'
 import { contactFault, type Contacts } from './rules'

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { CODE_OK, Refusal, TransportError } from '@/util/envelope'
-import { recordOf } from '@/util/read'
+import { recordOf } from '@/base/read'
 
 /**
  * Where the latest call stands: none yet, under way, answered, or failed (no usable reply: lost in
@@ -96,8 +96,8 @@ export interface LatestReply {
 }
 
 /**
- * The latest-reply guard: a call counter, as in VueUse's `useAsyncState`, plus the screen's
- * lifetime. Used in a setup, it drops every reply once the screen is unmounted.
+ * The latest-reply guard: a counter of calls, so only the latest one's reply is applied, plus the
+ * screen's lifetime. Used in a setup, it drops every reply once the screen is unmounted.
  */
 export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   const { onFault = (err: unknown) => console.error(err) } = options

@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isSessionEnd } from '@/util/api'
 import { isPaged, Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
-import { isList } from '@/util/read'
+import { isList } from '@/base/read'
 import { failureOf, type Failure } from './useLatestReply'
 
 /** How a step ended, for the scroller to say: "failed" when its request got no usable reply. */

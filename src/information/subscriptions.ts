@@ -1,5 +1,5 @@
-import { listOf, textOf } from '@/util/read'
-import type { NewsSite, PushWay } from '@/util/replies'
+import { listOf, textOf } from '@/base/read'
+import type { NewsSite, PushWay } from '@/information/replies'
 
 /** The ways news can be pushed, in the order shown. */
 export const PUSH_WAYS: ReadonlyArray<{ label: string; type: PushWay }> = [

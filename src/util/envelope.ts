@@ -1,4 +1,4 @@
-import { isList, isRecord } from './read'
+import { isList, isRecord } from '@/base/read'
 
 /** The JSON reply of every service endpoint except the picture uploads. */
 export interface Envelope<D = unknown> {
@@ -88,3 +88,9 @@ export function isPaged(d: unknown): d is Paged<unknown> {
 export function isOk(reply: { e?: unknown }): boolean {
   return reply.e === CODE_OK
 }
+
+/** An activity's state: before, in progress, over. */
+export type Status = 'B' | 'I' | 'O'
+
+/** Lists that may also arrive as an object whose member values are the items. */
+export type ListOrMap<T> = T[] | Record<string, T>

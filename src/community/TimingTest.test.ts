@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/util/store'
 import TimingTest from './TimingTest.vue'
-import { answerWith, consoleFaults, screenContext, type ScreenContext } from '../../../dev/testing/screenContext'
+import { answerWith, consoleFaults, screenContext, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
 let faults: () => unknown[][]

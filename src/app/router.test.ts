@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createWebHashHistory, RouterLink, RouterView, useRoute, type RouteRecordRaw, type Router } from 'vue-router'
-import { createAppRouter } from './router'
+import { createAppRouter, reportRouterFault } from './router'
 import { EARLY_START_NAME, type EarlyHandOff } from './earlyStart'
 
 const screen = (name: string) => defineComponent({ name, render: () => h('p', { class: 'screen' }, name) })
@@ -111,7 +111,7 @@ describe('navigation', () => {
     expect([router.currentRoute.value.name, shown.mock.calls.flat()]).toEqual(['VoteDetail', ['VoteIndex', 'VoteDetail']])
   })
 
-  it('a screen file that fails to load leaves the screen as it was, quietly, and can be tried again', async () => {
+  it('a screen file that fails to load leaves the screen as it was, says so in development, and can be tried again', async () => {
     const held = heldScreen('broken')
     const { router, errors } = routerWith([{ path: '/broken', name: 'broken', component: held.loader }])
     await router.push('/VoteIndex')
@@ -121,7 +121,7 @@ describe('navigation', () => {
     held.fail(new Error('chunk gone'))
     await going
     await flushPromises()
-    expect([router.currentRoute.value.name, errors, consoleError.mock.calls, unhandled]).toEqual(['VoteIndex', [new Error('chunk gone')], [], []])
+    expect([router.currentRoute.value.name, errors, consoleError.mock.calls, unhandled]).toEqual(['VoteIndex', [new Error('chunk gone')], [['navigation failed:', new Error('chunk gone')]], []])
     const again = router.push('/broken')
     await flushPromises()
     held.arrive()
@@ -245,6 +245,40 @@ describe('navigation', () => {
       await router.push('/VoteIndex/1')
       expect(handOff).toMatchObject({ claimed: true, calls: [] })
     })
+  })
+})
+
+describe('a failed navigation', () => {
+  it.each([
+    ['development', true, 1, 0],
+    ['the built page', false, 0, 1],
+  ])('in %s reaches the console %i times and the page\'s error listeners %i times', (_, dev, logged, events) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const seen: ErrorEvent[] = []
+    const listen = (e: ErrorEvent) => void seen.push(e)
+    window.addEventListener('error', listen)
+    const fault = new Error('chunk gone')
+    reportRouterFault(fault, dev)
+    window.removeEventListener('error', listen)
+    expect([consoleError.mock.calls.length, seen.map((e) => [e.error, e.message])]).toEqual([logged, Array(events).fill([fault, 'chunk gone'])])
+  })
+
+  it('in the built page, a guard that throws reaches the error listeners, and the router goes on', async () => {
+    const seen: unknown[] = []
+    const listen = (e: ErrorEvent) => void seen.push(e.error)
+    window.addEventListener('error', listen)
+    vi.stubEnv('DEV', false)
+    const router = createAppRouter(createMemoryHistory(), table)
+    await router.push('/VoteIndex')
+    const stop = router.beforeEach(() => {
+      throw new Error('guard broke')
+    })
+    await router.push('/VoteIndex/1')
+    stop()
+    await router.push('/VoteIndex/2')
+    vi.unstubAllEnvs()
+    window.removeEventListener('error', listen)
+    expect([router.currentRoute.value.fullPath, seen]).toEqual(['/VoteIndex/2', [new Error('guard broke')]])
   })
 })
 

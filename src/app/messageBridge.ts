@@ -2,7 +2,7 @@
  * The native app's named-handler message channel. Native apps inject it under this one name and
  * announce a late injection with this one event.
  */
-import { isRecord } from '@/util/read'
+import { isRecord } from '@/base/read'
 
 export const MESSAGE_BRIDGE_NAME = 'WebViewJavascriptBridge'
 export const MESSAGE_BRIDGE_READY_EVENT = 'WebViewJavascriptBridgeReady'

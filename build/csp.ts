@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite'
+
 /** Where the stand-in campus service listens when no host is configured. */
 export const DEFAULT_SERVICE_HOST = 'http://127.0.0.1:3100'
 
@@ -40,4 +42,23 @@ export function bridgeTestPolicy(opts: { dev?: boolean } = {}): string {
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ')
+}
+
+/**
+ * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
+ * its inline script's hash, the bridge test page's its own.
+ */
+export function cspPlugin(serviceHost: string, dev: boolean, scriptHashes: () => string[]): Plugin {
+  return {
+    name: 'campus-csp',
+    // after the entry files' script is in the page, so its hash is known
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        html.replace(
+          '%CSP%',
+          ctx.path.endsWith('/bridge-test.html') ? bridgeTestPolicy({ dev }) : contentSecurityPolicy(serviceHost, { dev, scriptHashes: scriptHashes() }),
+        ),
+    },
+  }
 }

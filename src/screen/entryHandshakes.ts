@@ -1,11 +1,9 @@
 /**
- * The start of the entry screens whose first requests depend only on their route: each one's
- * handshake variant, as data, and those first requests. The screen's handshake reads its variant
- * from here, and so does the page's start-up script (written in by the build), which installs
- * `getToken` before the page host runs and starts these requests when the token arrives.
- * Only relative imports: the build reads this file too.
+ * The handshake variant of each entry screen whose first requests depend only on its route, as
+ * data. The screen's handshake reads its variant from here, and so does the page's start-up script
+ * (written in by the build), which installs `getToken` before the page host runs.
+ * It imports nothing: the build reads this file too.
  */
-import type { EndpointKey } from './endpointTable'
 
 /** The data part of a handshake's options (what its callbacks do is the screen's). */
 export interface HandshakeVariant {
@@ -34,12 +32,6 @@ export interface HandshakeVariant {
   answer?: boolean
 }
 
-/** A first request: a GET of the endpoint table with its parameters in the order sent. */
-export interface FirstRequest {
-  key: EndpointKey
-  query?: ReadonlyArray<readonly [string, string | number]>
-}
-
 /** The handshake variant of each entry screen declared here, or 'inner': the screen takes the stored values and asks for no token. */
 const handshakes = {
   Card: { title: '卡包' },
@@ -57,29 +49,6 @@ const handshakes = {
 export type EntryKey = keyof typeof handshakes
 
 export const ENTRY_HANDSHAKES: Readonly<Record<EntryKey, HandshakeVariant | 'inner'>> = handshakes
-
-/** Where an entry screen starts and what it asks first. */
-export interface EntryStart {
-  /** Its route's path. */
-  path: string
-  first: readonly FirstRequest[]
-}
-
-const firstPage = (status: string) => [['pageNum', 1], ['name', ''], ['status', status]] as const
-
-// Only the build reads these (the page host reads the variants above), so they cost the page host nothing.
-export const ENTRY_STARTS: Record<EntryKey, EntryStart> = {
-  Card: { path: '/Card', first: [{ key: 'getSchoolCard' }] },
-  ConsumeAnalysis: { path: '/ConsumeAnalysis', first: [{ key: 'getDefaultExpenseResult' }] },
-  VoteIndex: { path: '/VoteIndex', first: [{ key: 'VoteGetSearchList', query: firstPage('I') }] },
-  ScrambleTicketsIndex: { path: '/ScrambleTicketsIndex', first: [{ key: 'TicketsSearchList', query: firstPage('I') }] },
-  CampusInformationIndex: { path: '/CampusInformationIndex', first: [{ key: 'newsColumnList' }] },
-  SubscriptInformation: { path: '/SubscriptInformation', first: [{ key: 'newsSiteInfo' }] },
-  VenueOpenTime: { path: '/VenueOpenTime', first: [{ key: 'VenueGetNav' }, { key: 'VenueGetVenueList', query: [['pageNum', 1], ['type', 'all']] }] },
-  CampusNetwork: { path: '/CampusNetwork', first: [{ key: 'getSchoolNet' }] },
-  electricityDetail: { path: '/electricityDetail', first: [{ key: 'electricRemain' }, { key: 'recentElectric' }] },
-  MyPublish: { path: '/MyPublish', first: [{ key: 'getMyList', query: [['pageNum', 1]] }] },
-}
 
 /**
  * Whether the start-up script can stand in for the handshake until the page host runs: it does for

@@ -6,6 +6,9 @@
  * under way for the first identical one (`adoptEarlyReply`). What the native app and the service
  * see stays the same; only the time changes.
  */
+import { isList, isRecord } from '@/base/read'
+import { takeEarlyCalls } from '@/screen/handshake'
+import { takeEarlyReplies } from '@/util/http'
 
 /** Name of the hand-off on the window. */
 export const EARLY_START_NAME = '__campusEarlyStart'
@@ -22,10 +25,9 @@ export interface EarlyHandOff {
 }
 
 function handOff(): EarlyHandOff | null {
-  const value = (globalThis as Record<string, unknown>)[EARLY_START_NAME]
-  if (value === null || typeof value !== 'object') return null
-  const h = value as Partial<EarlyHandOff>
-  return Array.isArray(h.calls) && Array.isArray(h.requests) && typeof h.key === 'string' ? (h as EarlyHandOff) : null
+  const h = (globalThis as Record<string, unknown>)[EARLY_START_NAME]
+  if (!isRecord<Partial<EarlyHandOff>>(h)) return null
+  return isList(h.calls) && isList(h.requests) && typeof h.key === 'string' ? (h as EarlyHandOff) : null
 }
 
 /**
@@ -55,4 +57,10 @@ export function dropEarlyStart(): void {
   h.claimed = true
   h.calls.length = 0
   h.requests.length = 0
+}
+
+/** Hands the kept calls to the screen kit and the requests under way to the service client; before the first screen is set up. */
+export function connectEarlyStart(): void {
+  takeEarlyCalls(claimEarlyStart)
+  takeEarlyReplies(adoptEarlyReply)
 }

@@ -1,13 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { adoptEarlyReply, claimEarlyStart, dropEarlyStart, EARLY_START_NAME, type EarlyHandOff } from './earlyStart'
-import { useStartupHandshake } from './handshake'
+import { adoptEarlyReply, claimEarlyStart, connectEarlyStart, dropEarlyStart, EARLY_START_NAME, type EarlyHandOff } from './earlyStart'
+import { useStartupHandshake } from '@/screen/handshake'
 import { send, serviceUrl } from '@/util/http'
 import { resetMemoryStore, store } from '@/util/store'
 
+// the client and the kit know nothing of the script: until the root connects them, a hand-off on the window is not theirs
+describe('before the root connects it', () => {
+  const g = globalThis as Record<string, unknown>
+  afterEach(() => {
+    delete g[EARLY_START_NAME]
+  })
+
+  it('the service client sends its own request and the handshake asks for the token itself', async () => {
+    const url = serviceUrl('/x')
+    g[EARLY_START_NAME] = { key: 'VoteIndex', calls: [['tk', 'android']], requests: [{ url, reply: Promise.resolve(new Response('{"e":0,"d":"early"}')) }], claimed: false }
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"e":0,"d":"own"}'))
+    expect(await send('/x')).toBe('{"e":0,"d":"own"}')
+    expect(fetch).toHaveBeenCalledOnce()
+    const tell = vi.fn()
+    ;(window as unknown as Record<string, unknown>).tellGetToken = tell
+    mount(defineComponent({ setup: () => (useStartupHandshake({ entry: 'VoteIndex' }), () => h('div')) }))
+    expect(tell).toHaveBeenCalledOnce()
+    delete (window as unknown as Record<string, unknown>).tellGetToken
+    delete (window as unknown as Record<string, unknown>).getToken
+  })
+})
+
 describe('the hand-off', () => {
   const g = globalThis as Record<string, unknown>
+  beforeAll(connectEarlyStart)
   let reply: Promise<Response>
   beforeEach(() => {
     reply = Promise.resolve(new Response('{"e":0}'))
@@ -59,6 +82,7 @@ describe('the hand-off', () => {
 
 describe('the handshake of the screen the script started', () => {
   const w = window as unknown as Record<string, unknown>
+  beforeAll(connectEarlyStart)
   let log: string[]
   beforeEach(() => {
     log = []

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { dropEarlyStart } from './earlyStart'
-import { trackHistorySteps } from './historySteps'
+import { trackHistorySteps } from '@/screen/historySteps'
 
 /** The page's inline step for a route's files: asks for its chunks, attaches its style sheets and settles once they are in. */
 type PreloadStep = (path: string) => Promise<unknown> | undefined
@@ -22,10 +22,23 @@ function routeFiles(path: string): Promise<unknown> | undefined {
 }
 
 /**
+ * A screen file that did not load or a guard that threw: in development the console says so; in
+ * the built page it goes to the page's error listeners as an `error` event, without a console line.
+ */
+export function reportRouterFault(error: unknown, dev: boolean = import.meta.env.DEV, win: Window = window): void {
+  if (dev) {
+    console.error('navigation failed:', error)
+    return
+  }
+  const message = error instanceof Error ? error.message : String(error)
+  win.dispatchEvent(new ErrorEvent('error', { error, message }))
+}
+
+/**
  * The router over the route table, on the address fragment. A screen file or style sheet that
  * does not load leaves the screen as it was: `push` and `replace` then settle instead of
- * rejecting (the failure goes to `onError`), so a screen's `void router.push(…)` leaves nothing
- * in the console.
+ * rejecting (the failure goes to `onError` and `reportRouterFault`), so a screen's
+ * `void router.push(…)` needs no catch of its own.
  */
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({ history, routes: table })
@@ -42,8 +55,8 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
   router.afterEach((_to, from, failure) => {
     if (!failure && from !== START_LOCATION) dropEarlyStart()
   })
-  // without a handler of its own the router would log each failure
-  router.onError(() => {})
+  // the router's own handler would log each failure as its own warning
+  router.onError((error) => reportRouterFault(error))
   const { push, replace } = router
   router.push = (to) => push(to).catch(() => undefined)
   router.replace = (to) => replace(to).catch(() => undefined)

@@ -1,14 +1,23 @@
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
-import { textOf } from '@/util/read'
+import { textOf } from '@/base/read'
 import { bridgeFor, installCallback, installSearchCallback, readMessageObj, tellGetToken, type Bridge } from '@/native/bridge'
 import { store } from '@/util/store'
 import { setTitle } from './title'
 import { showAlert } from './alert'
-import { ENTRY_HANDSHAKES, type EntryKey, type HandshakeVariant } from './entryScreens'
-import { claimEarlyStart } from './earlyStart'
+import { ENTRY_HANDSHAKES, type EntryKey, type HandshakeVariant } from './entryHandshakes'
 import { shownByHistoryStep } from './historySteps'
 
 export const OLD_APP_ALERT = 'App版本过低，请升级后使用！'
+
+/** The `getToken` calls the page's start-up script answered for the screen `key`, taken once; null when it did not start it. */
+export type EarlyCalls = (key: string) => unknown[][] | null
+
+let earlyCalls: EarlyCalls = () => null
+
+/** The app's root hands over the start-up script's kept calls at start; the kit knows nothing of the script. */
+export function takeEarlyCalls(calls: EarlyCalls): void {
+  earlyCalls = calls
+}
 
 /** What a screen knows once the token has arrived (or, for inner screens, was read from the store). */
 export interface ScreenSession {
@@ -97,7 +106,7 @@ export function useStartupHandshake(given: HandshakeOptions = {}): ScreenSession
 
   function install(): void {
     // the start-up script asked already and kept what arrived: the steps run as if it came now
-    const early = options.entry ? claimEarlyStart(options.entry) : null
+    const early = options.entry ? earlyCalls(options.entry) : null
     installCallback('getToken', onToken)
     if (!early) {
       if (options.tellGetToken !== false) tellGetToken()

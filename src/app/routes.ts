@@ -75,5 +75,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/paymentDetail', name: 'paymentDetail', component: () => import('@/personal/PaymentDetail.vue') },
   { path: '/refreshTest', name: 'refreshTest', component: EmptyPlaceholder },
   { path: '/:pathMatch(.*)*', name: 'notFound', component: NotFound },
-  { path: '/test', name: 'test', component: () => import('./screens/TimingTest.vue') },
+  { path: '/test', name: 'test', component: () => import('@/community/TimingTest.vue') },
 ]
