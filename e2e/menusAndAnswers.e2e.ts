@@ -41,9 +41,12 @@ describe('the filter menu of the community lists', () => {
   })
 
   it.each(PLATFORMS)('%s flea market: a tap on the mask leaves the open menu as it is; its button closes it', async (deviceType) => {
-    const screen = await h.openScreen('/FleasMarketIndex', { deviceType })
+    // the page's clock is ours: the drop-downs' delay below passes when the test moves time on
+    const screen = await h.openScreen('/FleasMarketIndex', { deviceType, prepare: (context) => context.clock.install() })
     const { page } = screen
     await page.locator('.goods-row').first().waitFor()
+    // each request of the unfiltered list closes the drop-downs 1 s after it was sent: that delay is the behaviour
+    await page.clock.fastForward(1100)
     await tapOn(screen, page.locator('.filter-button[data-menu=area]'))
     await page.locator('.filter-options[data-menu=area]').waitFor()
     await tapAt(screen, 187, 640)

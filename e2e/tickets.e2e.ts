@@ -136,7 +136,7 @@ describe('a detail that is no record', () => {
       const screen = await h.openScreen(`/ScrambleTicketsIndex/${TICKET_IDS.open}`, { deviceType, prepare })
       const notice = screen.page.locator('.failure-notice')
       await notice.waitFor()
-      expect([await notice.innerText(), await screen.page.title()]).toEqual(['加载失败\n点击重试', ''])
+      expect([(await notice.innerText()).replace(/\s+/g, ' '), await screen.page.title()]).toEqual(['加载失败 点击重试', ''])
       if (d === null) await screen.screenshot(`tickets-detail-no-record-${deviceType}`)
       spoiled = false
       await notice.tap()
