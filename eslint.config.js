@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import compat from 'eslint-plugin-compat'
+import campus from './dev/lint/guardedFirstSteps.js'
 
 const SOURCE = ['src/**/*.ts', 'src/**/*.vue']
 const TESTS = ['**/*.test.ts', 'src/components/testing.ts']
@@ -12,15 +13,15 @@ const TESTS = ['**/*.test.ts', 'src/components/testing.ts']
  * `no-restricted-syntax` selectors; the blocks below say where each holds.
  */
 const SPINE = {
-  // reply and native values are read through src/util/read.ts
+  // reply and native values are read through src/base/read.ts
   replyTypes: [
     ...['left', 'right'].map((side) => ({
       selector: `BinaryExpression[operator=/^[!=]==?$/][${side}.operator='typeof'][${side === 'left' ? 'right' : 'left'}.value='object']`,
-      message: "Read reply values through src/util/read.ts (isRecord, recordOf, records, …) instead of checking typeof 'object' here.",
+      message: "Read reply values through src/base/read.ts (isRecord, recordOf, records, …) instead of checking typeof 'object' here.",
     })),
     {
       selector: "CallExpression[callee.object.name='Array'][callee.property.name='isArray']",
-      message: 'Read reply values through src/util/read.ts (listOf, records, valuesOf, isList) instead of Array.isArray here.',
+      message: 'Read reply values through src/base/read.ts (listOf, records, valuesOf, isList) instead of Array.isArray here.',
     },
   ],
   // success and the ended session are the client's to tell: isOk(reply), Refusal.sessionExpired
@@ -51,7 +52,7 @@ const SPINE = {
   requests: [
     {
       selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]",
-      message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts and the start-up script call fetch.',
+      message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts calls fetch.',
     },
   ],
   storage: [
@@ -62,13 +63,45 @@ const SPINE = {
   ],
 }
 
+/**
+ * Member reads that a text interpolation would hand to Vue's display conversion, which walks an
+ * object whole: the interpolation itself, either side of a choice or a fallback, a piece of a
+ * template text or of a `+`. Calls are free (the readers and the rules that use them).
+ */
+const MEMBER = ':matches(MemberExpression, ChainExpression)'
+const SHOWN_MEMBERS = [
+  `VElement > VExpressionContainer > ${MEMBER}`,
+  ...['consequent', 'alternate'].map((side) => `VElement > VExpressionContainer > ConditionalExpression > ${MEMBER}.${side}`),
+  ...['left', 'right'].map((side) => `VElement > VExpressionContainer > :matches(LogicalExpression, BinaryExpression[operator='+']) > ${MEMBER}.${side}`),
+  `VElement > VExpressionContainer > TemplateLiteral > ${MEMBER}`,
+]
+
+/** Section banners (`// state`, `// actions`, …) say what the code's own shape says already. */
+const BANNER = /^\s*(state|data|refs|props|emits|derived|computed|getters|actions|methods|handlers|helpers|watchers?|lifecycle|hooks|setup|exports|imports|types|constants)\s*:?\s*$/i
+const house = {
+  rules: {
+    'no-section-banners': {
+      meta: { type: 'suggestion', schema: [], messages: { banner: 'No section banner: the code says what it is; a comment says why.' } },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              if (comment.type === 'Line' && BANNER.test(comment.value)) context.report({ loc: comment.loc, messageId: 'banner' })
+            }
+          },
+        }
+      },
+    },
+  },
+}
+
 const syntax = (...names) => ['error', ...names.flatMap((name) => SPINE[name])]
 const ALL = Object.keys(SPINE)
 const except = (...names) => syntax(...ALL.filter((n) => !names.includes(n)))
 
 const REQUEST_GLOBALS = ['fetch', 'XMLHttpRequest'].map((name) => ({
   name,
-  message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts and the start-up script call fetch.',
+  message: 'Requests go through the service client (a group’s api.* or direct.*): only src/util/http.ts calls fetch.',
 }))
 const STORAGE_GLOBALS = ['localStorage', 'sessionStorage'].map((name) => ({
   name,
@@ -103,10 +136,11 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    plugins: { house },
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node },
+      globals: globals.browser,
     },
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -118,13 +152,22 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
+      'house/no-section-banners': 'error',
     },
   },
+  // only what runs in Node has its globals: a screen's process or Buffer fails lint
+  {
+    files: ['*.{js,cjs,ts}', 'dev/**', 'build/**', 'e2e/**', 'bench/**', '.ci/**', ...TESTS],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' } },
   // the spine, for everything that ships
   {
     files: SOURCE,
     ignores: TESTS,
+    plugins: { campus },
     rules: {
+      'campus/guarded-first-steps': 'error',
       'no-restricted-syntax': syntax(...ALL),
       'no-restricted-globals': ['error', ...REQUEST_GLOBALS, ...STORAGE_GLOBALS],
       'no-restricted-imports': SOURCE_IMPORTS,
@@ -134,12 +177,16 @@ export default tseslint.config(
           selector: "VAttribute[directive=true][key.name.name='bind'][key.argument.name='src'] > VExpressionContainer > MemberExpression",
           message: 'A picture address reaches :src through the picture reader: pictureUrl(…) in the template, or a name the script made with it.',
         },
+        ...SHOWN_MEMBERS.map((selector) => ({
+          selector,
+          message: 'A member shown as text goes through the text reader: {{ textOf(item.name) }}, or a name the script made with it (a deep object would overflow the display conversion).',
+        })),
       ],
     },
   },
   // the places the spine is made of
   { files: ['src/util/**'], ignores: TESTS, rules: { 'no-restricted-syntax': except('envelopeCodes') } },
-  { files: ['src/util/read.ts'], rules: { 'no-restricted-syntax': except('envelopeCodes', 'replyTypes') } },
+  { files: ['src/base/read.ts'], rules: { 'no-restricted-syntax': except('envelopeCodes', 'replyTypes') } },
   {
     files: ['src/util/http.ts'],
     rules: { 'no-restricted-syntax': except('envelopeCodes', 'requests'), 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },
@@ -147,11 +194,6 @@ export default tseslint.config(
   { files: ['src/util/store.ts'], rules: { 'no-restricted-syntax': except('envelopeCodes', 'storage'), 'no-restricted-globals': ['error', ...REQUEST_GLOBALS] } },
   { files: ['src/components/useLatestReply.ts'], rules: { 'no-restricted-syntax': except('aliveFlags') } },
   { files: ['src/components/lineChartDrawer.ts'], rules: { 'no-restricted-imports': 'off' } },
-  // the start-up script is source text of its own (it runs before the page host and imports nothing)
-  {
-    files: ['src/shell/earlyStart.ts'],
-    rules: { 'no-restricted-syntax': except('replyTypes', 'requests'), 'no-restricted-globals': ['error', ...STORAGE_GLOBALS] },
-  },
   // the bridge and its test page handle whatever the native app hands over, not service replies
   { files: ['src/native/bridge.ts', 'src/bridgetest/**'], ignores: TESTS, rules: { 'no-restricted-syntax': except('replyTypes') } },
   // tests: the spine's pieces are what they stand in for; they only must not race the clock

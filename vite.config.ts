@@ -1,8 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { resolve } from 'node:path'
-import { bridgeTestPolicy, contentSecurityPolicy, DEFAULT_SERVICE_HOST } from './src/shell/csp.ts'
+import { cspPlugin, DEFAULT_SERVICE_HOST } from './build/csp.ts'
 import { entryFilesPlugin } from './build/entryFiles.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { chartLocalePlugin } from './build/chartLocale.ts'
@@ -10,25 +10,7 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts'
 import { visualizer } from 'rollup-plugin-visualizer'
 import { engineFloorPlugin } from './build/engineFloor.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
-
-/**
- * Writes each page's Content-Security-Policy: the screen page's from the service host setting and
- * its inline script's hash, the bridge test page's its own.
- */
-function cspPlugin(serviceHost: string, dev: boolean, scriptHashes: () => string[]): Plugin {
-  return {
-    name: 'campus-csp',
-    // after the entry files' script is in the page, so its hash is known
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) =>
-        html.replace(
-          '%CSP%',
-          ctx.path.endsWith('/bridge-test.html') ? bridgeTestPolicy({ dev }) : contentSecurityPolicy(serviceHost, { dev, scriptHashes: scriptHashes() }),
-        ),
-    },
-  }
-}
+import { precompressPlugin } from './build/precompress.ts'
 
 export default defineConfig(({ mode, command }) => {
   // a production build stays one when started from a test runner, which sets NODE_ENV=test
@@ -37,7 +19,7 @@ export default defineConfig(({ mode, command }) => {
   const serviceHost = (env.VITE_SERVICE_HOST || DEFAULT_SERVICE_HOST).replace(/\/+$/, '')
   process.env.VITE_SERVICE_HOST = serviceHost
   const entryFiles = entryFilesPlugin({
-    routeTable: resolve(import.meta.dirname, 'src/shell/routes.ts'),
+    routeTable: resolve(import.meta.dirname, 'src/app/routes.ts'),
     // the built-in chart screen's first content is a drawn chart: its drawer starts with the page
     extra: { '/ConsumeAnalysis': ['@/components/lineChartDrawer.ts'] },
     warmNumberFormat: ['/ConsumeAnalysis'],
@@ -69,6 +51,8 @@ export default defineConfig(({ mode, command }) => {
         ? [visualizer({ filename: `bundle-stats.${process.env.CAMPUS_ANALYSE === 'json' ? 'json' : 'html'}`, template: process.env.CAMPUS_ANALYSE === 'json' ? 'raw-data' : 'treemap', gzipSize: true })]
         : []),
       engineFloorPlugin(import.meta.dirname),
+      // what the web server sends: brotli and gzip files beside each text file
+      ...(process.env.CAMPUS_PRECOMPRESS === 'off' ? [] : [precompressPlugin()]),
     ],
     build: {
       // the engine floor of package.json's browserslist: JS syntax is lowered to it, and CSS
@@ -84,7 +68,7 @@ export default defineConfig(({ mode, command }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts', 'deploy/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // a request that would leave the process fails the test that made it

@@ -19,7 +19,8 @@ export function fakeNativeScript(env: NodeJS.ProcessEnv = process.env): string {
 
 /** A fresh phone at 375x667 (touch, 2x) with the fake native app on Android, answering `tellGetToken` or not. */
 export async function phoneContext(browser: Browser, nativeScript: string, answerTellGetToken = true): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  // the benchmark's server makes its own certificate for each run
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ignoreHTTPSErrors: true })
   await context.addInitScript(`window.__FAKE_NATIVE_OPTIONS__ = ${JSON.stringify({ deviceType: 'android', answerTellGetToken })};`)
   await context.addInitScript(nativeScript)
   return context

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startService } from '../dev/service/server'
-import { startBenchServer } from './server'
+import { DELIVERY, startBenchServer } from './server'
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/chromium'
 import { SCREENS, type ScreenCase } from './screens'
 import { fakeNativeScript, firstContentSignal, median, phoneContext, TELL_FIRST_CONTENT, PROFILE, throttle } from './firstContent'
@@ -28,7 +28,10 @@ const WARM = process.env.BENCH_WARM !== '0'
 const GROWTH = process.env.BENCH_GROWTH !== '0'
 /** A git revision to measure beside this tree, in the same runs (e.g. BENCH_AGAINST=main). */
 const AGAINST = process.env.BENCH_AGAINST ?? ''
-/** Lighthouse's default mobile throttling. */
+/** The typical app of bench/peer measured beside it (BENCH_PEER=0 skips it). */
+const PEER = process.env.BENCH_PEER !== '0'
+/** The main thread's long tasks after first content on cold app runs (BENCH_TASKS=0 skips them: 3 s a run). */
+const TASKS = process.env.BENCH_TASKS !== '0'
 
 /** A row of the vote list (app) or of the baseline page. */
 const ROW = '.activity-card, [data-first="row"]'
@@ -50,13 +53,23 @@ interface Sample {
   ms: number
   js: number
   css: number
+  /** Longest main-thread task in the 3 s after first content (0: none of 50 ms or more), and the blocking time over 50 ms summed. */
+  longest?: number
+  blocking?: number
 }
+
+/** How long after first content the main thread is watched for long tasks. */
+const AFTER_FIRST_CONTENT_MS = 3000
+
+/** Notes every long task (50 ms or more) of the page as [start, duration]. */
+const LONG_TASK_WATCH = `window.__longTasks = []; try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true }) } catch {}`
 
 async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCase, store: Record<string, string>, network = true, cache = false): Promise<{ context: BrowserContext; page: Page; firstContent: () => Promise<void> }> {
   // MyStudent's native app never answers; entry screens get their token at once.
   const context = await phoneContext(browser, nativeScript, screen.name !== 'MyStudent')
   await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v);`)
   await context.addInitScript(watcherScript(screen.content.selector, screen.content.text?.source ?? null))
+  await context.addInitScript(LONG_TASK_WATCH)
   const page = await context.newPage()
   const signal = await firstContentSignal(await throttle(context, page, network, cache))
   return { context, page, firstContent: signal.next }
@@ -66,7 +79,7 @@ async function newPhone(browser: Browser, nativeScript: string, screen: ScreenCa
  * One load of a screen in a fresh phone. Cold: the HTTP cache disabled. Warm: a first load fills the
  * cache (production headers), then the second load in the same context is the one measured.
  */
-async function measure(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, store: Record<string, string>, warm = false): Promise<Sample> {
+async function measure(browser: Browser, nativeScript: string, url: string, screen: ScreenCase, store: Record<string, string>, warm = false, watchTasks = false): Promise<Sample> {
   const { context, page, firstContent } = await newPhone(browser, nativeScript, screen, store, true, warm)
   if (warm) {
     const filled = firstContent()
@@ -90,8 +103,16 @@ async function measure(browser: Browser, nativeScript: string, url: string, scre
   done = true
   const ms = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
   const all = await Promise.all(sizes)
+  let tasks: Pick<Sample, 'longest' | 'blocking'> = {}
+  if (watchTasks) {
+    // the page is left alone meanwhile: a tap in this window waits for the longest of these
+    await new Promise((r) => setTimeout(r, AFTER_FIRST_CONTENT_MS + 200))
+    const after = (await page.evaluate(() => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks)).filter(([start]) => start >= ms && start < ms + AFTER_FIRST_CONTENT_MS)
+    tasks = { longest: Math.max(0, ...after.map(([, d]) => d)), blocking: after.reduce((sum, [, d]) => sum + d - 50, 0) }
+  }
   await context.close()
   return {
+    ...tasks,
     ms,
     js: all.filter((s) => s.type === 'script').reduce((a, s) => a + s.bytes, 0),
     css: all.filter((s) => s.type === 'stylesheet').reduce((a, s) => a + s.bytes, 0),
@@ -129,11 +150,13 @@ async function listGrowth(browser: Browser, nativeScript: string, origin: string
   return { perPage, heapBytes: heap.usedSize, rows }
 }
 
-/** The page host's bytes as the server sends them (gzip), from a built bundle. */
-function pageHostGzip(dir: string): number {
+/** The page host's bytes as the server sends them (the build's brotli file, or gzip level 6 on HTTP/1.1), from a built bundle. */
+function pageHostSent(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
-  return src ? gzipSync(readFileSync(join(dir, src)), { level: 6 }).length : 0
+  if (!src) return 0
+  const file = join(dir, src)
+  return DELIVERY === 'h2' && existsSync(`${file}.br`) ? readFileSync(`${file}.br`).length : gzipSync(readFileSync(file), { level: 6 }).length
 }
 
 /**
@@ -168,28 +191,33 @@ async function main(): Promise<void> {
   const env = { ...process.env, VITE_SERVICE_HOST: serviceHost }
   execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   if (AGAINST) buildRevision(AGAINST, resolve(root, 'dist-bench-against'), env)
+  if (PEER) execFileSync('npx', ['vite', 'build', '-c', 'bench/peer/vite.config.ts', '--outDir', resolve(root, 'dist-bench-peer'), '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
   const nativeScript = fakeNativeScript(env)
   const web = await startBenchServer({ appDir: resolve(root, 'dist-bench'), baselineDir: resolve(root, 'bench/baseline'), serviceHost })
   const against = AGAINST ? await startBenchServer({ appDir: resolve(root, 'dist-bench-against'), baselineDir: resolve(root, 'bench/baseline'), serviceHost }) : null
-  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin, ...(against ? [against.origin] : [])], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
+  const peer = PEER ? await startBenchServer({ appDir: resolve(root, 'dist-bench-peer'), baselineDir: resolve(root, 'bench/baseline'), serviceHost }) : null
+  const service = await startService({ port: servicePort, host: '127.0.0.1', appOrigins: [web.origin, ...(against ? [against.origin] : []), ...(peer ? [peer.origin] : [])], requireSession: false, volume: { votes: PAGES * 20 + 40 } })
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const storeFor = (s: ScreenCase): Record<string, string> => (s.name === 'ConsumeAnalysis' ? { deviceType: 'android' } : {})
-  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[]; against: Sample[] }> = {}
+  const results: Record<string, { app: Sample[]; baseline: Sample[]; warmApp: Sample[]; warmBaseline: Sample[]; against: Sample[]; peer: Sample[]; warmPeer: Sample[] }> = {}
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const screen of CASES) {
-        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [], against: [] })
+        const r = (results[screen.name] ??= { app: [], baseline: [], warmApp: [], warmBaseline: [], against: [], peer: [], warmPeer: [] })
+        const peerUrl = `${peer?.origin}/index.html#${screen.route}`
         const appUrl = `${web.origin}/index.html#${screen.route}`
         const baseUrl = `${web.origin}/baseline/index.html#${screen.route}`
         const otherUrl = `${against?.origin}/index.html#${screen.route}`
         // the other build goes first in every second run, so neither gains from its place
-        if (against && run % 2) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen)))
-        r.app.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen)))
+        if (against && run % 2) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen), false, TASKS))
+        r.app.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), false, TASKS))
         r.baseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen)))
-        if (against && !(run % 2)) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen)))
+        if (against && !(run % 2)) r.against.push(await measure(browser, nativeScript, otherUrl, screen, storeFor(screen), false, TASKS))
+        if (peer) r.peer.push(await measure(browser, nativeScript, peerUrl, screen, storeFor(screen)))
         if (WARM) {
           r.warmApp.push(await measure(browser, nativeScript, appUrl, screen, storeFor(screen), true))
           r.warmBaseline.push(await measure(browser, nativeScript, baseUrl, screen, storeFor(screen), true))
+          if (peer) r.warmPeer.push(await measure(browser, nativeScript, peerUrl, screen, storeFor(screen), true))
         }
       }
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
@@ -204,29 +232,38 @@ async function main(): Promise<void> {
       const old = against ? median(r.against.map((x) => x.ms)) : NaN
       const warmApp = WARM ? median(r.warmApp.map((x) => x.ms)) : NaN
       const warmBase = WARM ? median(r.warmBaseline.map((x) => x.ms)) : NaN
+      const ratio = (a: number, b: number) => Number((wait ? (a - wait) / (b - wait) : a / b).toFixed(2))
       return {
         screen: s.name,
         'app ms': Math.round(app),
         'baseline ms': Math.round(base),
         ratio: Number((app / base).toFixed(2)),
         'ratio less fixed wait': wait ? Number(((app - wait) / (base - wait)).toFixed(2)) : undefined,
+        'longest task ms': TASKS ? Math.round(median(r.app.map((x) => x.longest ?? 0))) : undefined,
+        'blocking ms': TASKS ? Math.round(median(r.app.map((x) => x.blocking ?? 0))) : undefined,
         'JS KiB': Number(kib(median(r.app.map((x) => x.js)))),
         'CSS KiB': Number(kib(median(r.app.map((x) => x.css)))),
         'baseline JS KiB': Number(kib(median(r.baseline.map((x) => x.js)))),
         [`${AGAINST} app ms`]: against ? Math.round(old) : undefined,
         [`${AGAINST} ratio`]: against ? Number((old / base).toFixed(2)) : undefined,
         [`${AGAINST} JS KiB`]: against ? Number(kib(median(r.against.map((x) => x.js)))) : undefined,
+        [`${AGAINST} longest task ms`]: against && TASKS ? Math.round(median(r.against.map((x) => x.longest ?? 0))) : undefined,
         'warm app ms': WARM ? Math.round(warmApp) : undefined,
         'warm baseline ms': WARM ? Math.round(warmBase) : undefined,
-        'warm ratio': WARM ? Number((wait ? (warmApp - wait) / (warmBase - wait) : warmApp / warmBase).toFixed(2)) : undefined,
+        'warm ratio': WARM ? ratio(warmApp, warmBase) : undefined,
+        // the typical app: its distance to the limit, beside ours
+        'peer ms': peer ? Math.round(median(r.peer.map((x) => x.ms))) : undefined,
+        'peer ratio': peer ? Number((median(r.peer.map((x) => x.ms)) / base).toFixed(2)) : undefined,
+        'peer JS KiB': peer ? Number(kib(median(r.peer.map((x) => x.js)))) : undefined,
+        'warm peer ratio': peer && WARM ? ratio(median(r.warmPeer.map((x) => x.ms)), warmBase) : undefined,
       }
     })
-    console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; bytes as transferred, gzip)`)
+    console.log(`\nFirst content, median of ${RUNS} cold runs (CPU x${PROFILE.cpu}, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up; ${DELIVERY === 'h2' ? 'HTTP/2 over TLS, brotli' : 'HTTP/1.1, gzip'}; bytes as transferred; long tasks in the ${AFTER_FIRST_CONTENT_MS / 1000} s after first content, 0 for none of 50 ms)`)
     console.table(rows.map((row) => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined))))
     const hostKiB: Record<string, number> = {}
-    if (AGAINST) hostKiB[AGAINST] = Number(kib(pageHostGzip(resolve(root, 'dist-bench-against'))))
-    hostKiB['this tree'] = Number(kib(pageHostGzip(resolve(root, 'dist-bench'))))
-    console.log(`page host (gzip): ${Object.entries(hostKiB).map(([k, v]) => `${k} ${v} KiB`).join(', ')}`)
+    if (AGAINST) hostKiB[AGAINST] = Number(kib(pageHostSent(resolve(root, 'dist-bench-against'))))
+    hostKiB['this tree'] = Number(kib(pageHostSent(resolve(root, 'dist-bench'))))
+    console.log(`page host (${DELIVERY === 'h2' ? 'brotli' : 'gzip'}): ${Object.entries(hostKiB).map(([k, v]) => `${k} ${v} KiB`).join(', ')}`)
     if (WARM) console.log(`warm: the second load in the same context, HTTP cache kept (hashed assets cached for a year, pages revalidated); 'warm ratio' of MyStudent is less its fixed wait`)
     if (growth.rows) {
       const first = growth.perPage[0]
@@ -244,6 +281,7 @@ async function main(): Promise<void> {
     await service.close()
     await web.close()
     await against?.close()
+    await peer?.close()
   }
 }
 

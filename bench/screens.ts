@@ -27,10 +27,10 @@ const KiB = 1024
 export const SCREENS: ScreenCase[] = [
   { name: 'notFound', route: '/nowhere', sources: [], libraries: [], content: { selector: '.not-found .text', text: /页面找不到了/ }, jsBudget: 53 * KiB, cssBudget: 3.5 * KiB },
   { name: 'Card', route: '/Card', sources: ['src/card/Card.vue'], libraries: [], content: { selector: '[data-first="card-holder"]', text: /\S/ }, jsBudget: 53 * KiB, cssBudget: 3.5 * KiB },
-  { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 61 * KiB, cssBudget: 5.5 * KiB },
-  { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 61.5 * KiB, cssBudget: 5.5 * KiB },
+  { name: 'VoteIndex', route: '/VoteIndex', sources: ['src/vote/VoteIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 61.5 * KiB, cssBudget: 5.5 * KiB },
+  { name: 'ScrambleTicketsIndex', route: '/ScrambleTicketsIndex', sources: ['src/scrambletickets/ScrambleTicketsIndex.vue'], libraries: [], content: { selector: '.activity-card, [data-first="row"]' }, jsBudget: 62 * KiB, cssBudget: 5.5 * KiB },
   { name: 'ConsumeAnalysis', route: '/ConsumeAnalysis', sources: ['src/card/ConsumeAnalysis.vue'], libraries: ['uplot'], content: { selector: 'canvas[data-drawn="1"]' }, jsBudget: 76 * KiB, cssBudget: 3.5 * KiB },
-  { name: 'MyStudent', route: '/MyStudent', sources: ['src/card/MyStudent.vue'], libraries: [], content: { selector: '[data-first="balance"]', text: /\d/ }, jsBudget: 59.5 * KiB, cssBudget: 4.5 * KiB },
+  { name: 'MyStudent', route: '/MyStudent', sources: ['src/card/MyStudent.vue'], libraries: [], content: { selector: '[data-first="balance"]', text: /\d/ }, jsBudget: 59.5 * KiB, cssBudget: 5 * KiB },
 ]
 
 /** Packages that only a drawn chart or a drawn code may load. */

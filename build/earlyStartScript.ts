@@ -3,9 +3,9 @@
  * as an inline script (its source text, with the table of the entry routes), so it runs while the
  * page host is still on its way or compiling: it installs the screen's `getToken`, asks for it
  * where the screen's handshake would, keeps what arrives and starts the screen's first requests as
- * plain transport. It leaves them for the page host (`src/shell/earlyStart.ts`).
+ * plain transport. It leaves them for the page host (`src/app/earlyStart.ts`).
  */
-import type { EarlyHandOff } from '../src/shell/earlyStart.ts'
+import type { EarlyHandOff } from '../src/app/earlyStart.ts'
 
 /** One route of the table: pattern of the fragment's path, entry key, 1 when it waits for `getToken`, 1 when `getToken` answers "1", the addresses of its first requests. */
 export type EarlyRoute = [pattern: string, key: string, token: 0 | 1, answer: 0 | 1, addresses: string[]]

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createMemoryHistory } from 'vue-router'
-import { entryRows, numberFormatScript, plainRouteImports, preloadScript, scriptHash, tableRoutes, type EntryTable } from './entryFiles'
+import { entryRows, numberFormatScript, plainRouteImports, preloadScript, scriptHash, tableRoutes, withoutPageFiles, type EntryTable } from './entryFiles'
 import { matchRow, routeRules, staticPrefix, type RouteRule } from './routeRules'
-import { routes } from '../src/shell/routes'
-import { createAppRouter } from '../src/shell/router'
-import { contentSecurityPolicy } from '../src/shell/csp'
+import { routes } from '../src/app/routes'
+import { createAppRouter } from '../src/app/router'
+import { contentSecurityPolicy } from './csp'
 
-const tableSource = readFileSync(resolve(import.meta.dirname, '../src/shell/routes.ts'), 'utf8')
+const tableSource = readFileSync(resolve(import.meta.dirname, '../src/app/routes.ts'), 'utf8')
 
 describe('the route table, read from its module', () => {
   it('is the table the module exports: every route, its name, and whether its screen loads on first use', () => {
@@ -242,6 +242,33 @@ describe("the route screens' imports in the page host", () => {
 
   it('a route screen the chunk does not import is an error', () => {
     expect(() => plainRouteImports(chunk, 'assets/index-0.js', new Set(['assets/Gone-9.js']))).toThrow(/Gone-9\.js/)
+  })
+})
+
+describe("the lazy imports' lists in every chunk", () => {
+  const chunk = [
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./Picker-3.js","./index-0.js","./index-1.css","./Picker-4.css"])))=>i.map(i=>d[i]);',
+    'const picker=()=>$(()=>import(`./Picker-3.js`),__vite__mapDeps([0,1,2,3]),import.meta.url);',
+    'const host=()=>$(()=>import(`./index-0.js`),__vite__mapDeps([1,2]),import.meta.url);',
+  ].join('\n')
+  const page = new Set(['assets/index-0.js', 'assets/index-1.css'])
+
+  it("leave out the page host's chunk and sheet, which the page has already, and are renumbered", () => {
+    expect(withoutPageFiles(chunk, 'assets/Tijian-5.js', page)).toBe(
+      [
+        'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./Picker-3.js","./Picker-4.css"])))=>i.map(i=>d[i]);',
+        'const picker=()=>$(()=>import(`./Picker-3.js`),__vite__mapDeps([0,1]),import.meta.url);',
+        'const host=()=>$(()=>import(`./index-0.js`),__vite__mapDeps([]),import.meta.url);',
+      ].join('\n'),
+    )
+  })
+
+  it.each([
+    ['a chunk in another folder', 'other/Tijian-5.js'],
+    ['a chunk without lists', ''],
+  ])('%s is left as it is', (_, file) => {
+    const code = file ? chunk : 'const a=1;'
+    expect(withoutPageFiles(code, file || 'assets/a.js', page)).toBe(code)
   })
 })
 

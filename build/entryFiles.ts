@@ -9,9 +9,10 @@
 import { createHash } from 'node:crypto'
 import { posix, resolve } from 'node:path'
 import { minifySync, parseAst, type Plugin, type Rollup } from 'vite'
-import { ENDPOINTS } from '../src/shell/endpointTable.ts'
+import { ENDPOINTS } from '../src/app/endpointTable.ts'
 import { addressOf } from '../src/util/query.ts'
-import { ENTRY_HANDSHAKES, ENTRY_STARTS, startsEarly, type EntryKey } from '../src/shell/entryScreens.ts'
+import { ENTRY_STARTS } from '../src/app/entryScreens.ts'
+import { ENTRY_HANDSHAKES, startsEarly, type EntryKey } from '../src/screen/entryHandshakes.ts'
 import { earlyStart, type EarlyRoute } from './earlyStartScript.ts'
 import { pagePreload, type EntryTable } from './pagePreload.ts'
 import { FRAGMENT_PATH, matchRow, routeRules, type RouteRule, type TableRoute } from './routeRules.ts'
@@ -178,6 +179,26 @@ function filesOf(bundle: Rollup.OutputBundle, start: string, entry: string): str
   return [...js, ...css]
 }
 
+/** The bundler's lists of a chunk's lazy imports: the `__vite__mapDeps` declaration, its array, and the calls that pick from it. */
+function preloadLists(program: unknown): { declaration?: Node; list?: Node; calls: Node[] } {
+  let declaration: Node | undefined
+  let list: Node | undefined
+  const calls: Node[] = []
+  for (const n of nodes(program)) {
+    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) declaration = n
+    if (n.type === 'AssignmentExpression' && declaration && n.start > declaration.start && n.end < declaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') list = n.right
+    if (n.type === 'CallExpression' && isNode(n.callee) && n.callee.name === '__vite__mapDeps') calls.push(n)
+  }
+  return { declaration, list, calls }
+}
+
+/** The code with each [start, end) replaced by its text. */
+function edited(code: string, edits: Array<[start: number, end: number, text: string]>): string {
+  let out = code
+  for (const [start, end, text] of [...edits].sort((a, b) => b[0] - a[0])) out = out.slice(0, start) + text + out.slice(end)
+  return out
+}
+
 /**
  * The chunk's code with each lazy route screen's import left plain: the bundler wraps a dynamic
  * import in its preload helper with the list of the screen's files, which the page's inline step
@@ -191,28 +212,19 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
   const edits: Array<[start: number, end: number, text: string]> = []
   const found = new Set<string>()
   const skipped: Array<[number, number]> = []
-  let depsList: Node | undefined
-  let depsDeclaration: Node | undefined
-  const depsCalls: Node[] = []
+  const { declaration: depsDeclaration, list: depsList, calls: depsCalls } = preloadLists(program)
   const target = (n: unknown): string | null => {
     if (!isNode(n) || n.type !== 'ImportExpression') return null
     const source = literalText(n.source)
     return source === null ? null : posix.join(dir, source)
   }
   for (const n of nodes(program)) {
-    if (n.type === 'VariableDeclaration' && (n.declarations as Node[]).some((d) => (d.id as Node).name === '__vite__mapDeps')) depsDeclaration = n
-    if (n.type === 'AssignmentExpression' && depsDeclaration && n.start > depsDeclaration.start && n.end < depsDeclaration.end && isNode(n.right) && n.right.type === 'ArrayExpression') depsList = n.right
     if (n.type === 'ImportExpression') {
       const file = target(n)
       if (file && screens.has(file)) found.add(file)
     }
-    if (n.type !== 'CallExpression') continue
-    const args = n.arguments as Node[]
-    if (isNode(n.callee) && n.callee.name === '__vite__mapDeps') {
-      depsCalls.push(n)
-      continue
-    }
-    const loader = args[0]
+    if (n.type !== 'CallExpression' || (isNode(n.callee) && n.callee.name === '__vite__mapDeps')) continue
+    const loader = (n.arguments as Node[])[0]
     const file = isNode(loader) && loader.type === 'ArrowFunctionExpression' ? target(loader.body) : null
     if (!file || !screens.has(file)) continue
     const imp = loader.body as Node
@@ -236,10 +248,31 @@ export function plainRouteImports(code: string, chunkFile: string, screens: Read
       }
     }
   }
-  edits.sort((a, b) => b[0] - a[0])
-  let out = code
-  for (const [start, end, text] of edits) out = out.slice(0, start) + text + out.slice(end)
-  return out
+  return edited(code, edits)
+}
+
+/**
+ * The chunk's code with the page's own files left out of its lazy imports' lists: the page host's
+ * chunk has run and its sheet is in the page (written in, or linked by the page itself), so the
+ * helper asking for them again would fetch the sheet a second time and attach it after the
+ * screens' own sheets, where its rules would win over theirs. The lists are renumbered.
+ */
+export function withoutPageFiles(code: string, chunkFile: string, pageFiles: ReadonlySet<string>): string {
+  if (!code.includes('__vite__mapDeps')) return code
+  const dir = posix.dirname(chunkFile)
+  const { list, calls } = preloadLists(parseAst(code, { lang: 'js' }) as unknown)
+  if (!list) return code
+  const files = (list.elements as Node[]).map((e) => literalText(e) ?? '')
+  const kept = files.map((f, i) => [f, i] as const).filter(([f]) => !pageFiles.has(posix.join(dir, f)))
+  if (kept.length === files.length) return code
+  const renumber = new Map(kept.map(([, old], i) => [old, i]))
+  const edits: Array<[number, number, string]> = [[list.start, list.end, JSON.stringify(kept.map(([f]) => f))]]
+  for (const c of calls) {
+    const refs = (c.arguments as Node[])[0]
+    const left = (refs.elements as Node[]).map((e) => renumber.get(Number(e.value))).filter((i) => i !== undefined)
+    edits.push([refs.start, refs.end, `[${left.join(',')}]`])
+  }
+  return edited(code, edits)
 }
 
 export interface EntryFilesOptions {
@@ -318,6 +351,12 @@ export function entryFilesPlugin(opts: EntryFilesOptions): Plugin & { scriptHash
         const host = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.moduleIds.some((m) => resolve(m.split('?')[0]) === tableId))
         if (!host) this.error('entry files: no chunk holds the route table')
         host.code = plainRouteImports(host.code, host.fileName, new Set(screens.filter((f): f is string => Boolean(f))), tableIndex)
+        const page = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.moduleIds.some((m) => resolve(m.split('?')[0]) === resolve(opts.pageHost)))
+        if (page) {
+          const css = (page as unknown as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []
+          const pageFiles = new Set([page.fileName, ...css])
+          for (const c of Object.values(bundle)) if (c.type === 'chunk') c.code = withoutPageFiles(c.code, c.fileName, pageFiles)
+        }
       },
     },
     transformIndexHtml: {

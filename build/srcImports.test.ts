@@ -10,7 +10,7 @@ describe('src/ imports neither Node built-ins nor the build tool', () => {
   const messages = async (code: string, file: string) => (await eslint.lintText(code, { filePath: resolve(root, file) }))[0].messages.map((m) => m.message)
 
   it.each([
-    ["import { readFileSync } from 'node:fs'\nexport const a = readFileSync", 'src/shell/x.ts', /Node built-ins and build tools belong in build\//],
+    ["import { readFileSync } from 'node:fs'\nexport const a = readFileSync", 'src/app/x.ts', /Node built-ins and build tools belong in build\//],
     ["import { build } from 'vite'\nexport const a = build", 'src/util/x.ts', /Node built-ins and build tools belong in build\//],
   ])('%j in %s fails lint', async (code, file, message) => {
     expect(await messages(code, file)).toContainEqual(expect.stringMatching(message))

@@ -11,12 +11,12 @@ import type { Harness, Screen, ScreenOptions } from './harness'
 
 
 /** The browser's own line for a request that met the fault is not the app's. */
-const FAILED_LOAD = /Failed to load resource/
+export const FAILED_LOAD = /Failed to load resource/
 
-type Kind = 'HTTP 500' | 'a refusal with a message' | 'a body that is no JSON' | 'JSON that is no envelope' | 'no network' | '10013'
+export type Kind = 'HTTP 500' | 'a refusal with a message' | 'a body that is no JSON' | 'JSON that is no envelope' | 'no network' | '10013'
 
 /** The stand-in's fault for each kind, set for the page's own session on every endpoint; null: the browser cuts the request off. */
-const FAULTS: Record<Kind, Record<string, unknown> | null> = {
+export const FAULTS: Record<Kind, Record<string, unknown> | null> = {
   'HTTP 500': { status: 500 },
   'a refusal with a message': { code: 7, m: '服务维护中' },
   'a body that is no JSON': { malformed: true },
@@ -26,12 +26,12 @@ const FAULTS: Record<Kind, Record<string, unknown> | null> = {
 }
 
 /** What the notice says for each kind. */
-const NOTICE: Record<Exclude<Kind, '10013'>, RegExp> = {
-  'HTTP 500': /^加载失败，(点击|下拉)重试$/,
-  'a refusal with a message': /^服务维护中\n+(点击|下拉)重试$/,
-  'a body that is no JSON': /^加载失败，(点击|下拉)重试$/,
-  'JSON that is no envelope': /^加载失败，(点击|下拉)重试$/,
-  'no network': /^加载失败，(点击|下拉)重试$/,
+export const NOTICE: Record<Exclude<Kind, '10013'>, RegExp> = {
+  'HTTP 500': /^加载失败\s*点击重试$/,
+  'a refusal with a message': /^服务维护中\s*点击重试$/,
+  'a body that is no JSON': /^加载失败\s*点击重试$/,
+  'JSON that is no envelope': /^加载失败\s*点击重试$/,
+  'no network': /^加载失败\s*点击重试$/,
 }
 
 /**
@@ -42,6 +42,20 @@ const NOTICE: Record<Exclude<Kind, '10013'>, RegExp> = {
 const OWN_FRAME = new Map([['submitSuccess', false], ['questionnaireSurveyList', false], ['questionnaireSurveyDetail', false], ['surverSubject', false], ['notFound', false], ['fabu', true], ['PublishPost', true]])
 
 const ENTRY = SIM_ROUTES.filter((r) => r.entry)
+/** Opens a route as the native app would: an earlier screen's stored device type, the token asked for or given of its own accord. */
+export async function openRoute(h: Harness, route: SimRoute, deviceType: 'android' | 'ios', prepare: ScreenOptions['prepare']): Promise<Screen> {
+  const screen = await h.openScreen(fillRoute(route), {
+    deviceType,
+    answerTellGetToken: !route.ownAccord,
+    prepare: async (context) => {
+      // as an earlier screen of the app leaves it: the request wrapper reports in the stored form
+      await context.addInitScript((d) => localStorage.setItem('deviceType', d), deviceType)
+      await prepare?.(context)
+    },
+  })
+  if (route.ownAccord) await screen.native.callGetToken()
+  return screen
+}
 const REPORT = { android: 'android.tokenExpired', ios: 'tokenError' } as const
 
 /** Registers the journeys in the file that calls it (`failureNotice.e2e.ts`). */
@@ -57,19 +71,7 @@ export function failureNoticeJourneys(): void {
     return page.evaluate(() => (document.querySelector('#app') as HTMLElement | null)?.innerText.trim() ?? '')
   }
 
-  async function open(h: Harness, route: SimRoute, deviceType: 'android' | 'ios', prepare: ScreenOptions['prepare']): Promise<Screen> {
-    const screen = await h.openScreen(fillRoute(route), {
-      deviceType,
-      answerTellGetToken: !route.ownAccord,
-      prepare: async (context) => {
-        // as an earlier screen of the app leaves it: the request wrapper reports in the stored form
-        await context.addInitScript((d) => localStorage.setItem('deviceType', d), deviceType)
-        await prepare?.(context)
-      },
-    })
-    if (route.ownAccord) await screen.native.callGetToken()
-    return screen
-  }
+  const open = openRoute
 
   test.describe('every entry screen meets each failure kind', () => {
     const cases = ENTRY.flatMap((route) => (Object.keys(FAULTS) as Kind[]).map((kind) => [route.path, kind, route] as const))

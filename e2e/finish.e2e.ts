@@ -1,6 +1,6 @@
 import { rowTitle, expect, test } from './fixtures'
 import type { FrameLocator, Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { canvasesStill, collectAlerts, type AxeSummary, type Screen, type Harness } from './harness'
@@ -109,7 +109,7 @@ test.describe('failure notices', () => {
   for (const [kind, deviceType] of [
     ['an HTTP error', 'ios'],
     ['no reply', 'android'],
-  ] as const) test(rowTitle('a list whose first page meets %s shows "加载失败，下拉重试"; a tap and a pull retry page 1 and fill the list', [kind, deviceType]), async ({ h }) => {
+  ] as const) test(rowTitle('a list whose first page meets %s shows "加载失败" over "点击重试"; a tap and a pull retry page 1 and fill the list', [kind, deviceType]), async ({ h }) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail('VoteGetSearchList', { status: 503, times: 2 })
     const screen = await h.openScreen('/VoteIndex', { deviceType, answerTellGetToken: kind === 'an HTTP error' })
@@ -120,7 +120,7 @@ test.describe('failure notices', () => {
       await native.callGetToken()
     }
     const notice = page.locator('.failure-notice')
-    await expect(notice).toHaveText('加载失败，下拉重试', { useInnerText: true })
+    await expect(notice).toHaveText(/^加载失败\s*点击重试$/, { useInnerText: true })
     expect(await page.locator('.activity-card').count()).toBe(0)
     await screen.screenshot(`finish-list-failed-${deviceType}`)
     // the first retry fails again (a tap), the second (a pull) gets page 1
@@ -144,7 +144,7 @@ test.describe('failure notices', () => {
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
     const alerts = collectAlerts(screen.page)
     const notice = screen.page.locator('.failure-notice')
-    await expect(notice).toHaveText(/^系统繁忙\n+下拉重试$/, { useInnerText: true })
+    await expect(notice).toHaveText(/^系统繁忙\s*点击重试$/, { useInnerText: true })
     expect(alerts).toEqual([])
     h.expectClean()
   })
@@ -152,7 +152,7 @@ test.describe('failure notices', () => {
   for (const [kind, route, key, content] of [
     ['an HTTP error', `/VoteIndex/${VOTE_IDS.open}`, 'VoteGetDetail', '.vote-option'],
     ['no reply', `/ScrambleTicketsIndex/${TICKET_IDS.open}`, 'TicketsGetDetail', '.ticket-bar-button'],
-  ] as const) test(rowTitle('a detail screen whose request meets %s shows "加载失败，点击重试"; a tap repeats it', [kind, route, key, content]), async ({ h }) => {
+  ] as const) test(rowTitle('a detail screen whose request meets %s shows "加载失败" over "点击重试"; a tap repeats it', [kind, route, key, content]), async ({ h }) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail(key, { status: 500, times: 1 })
     // the cut is in place before the page opens: its first request for the detail is the one cut off
@@ -160,7 +160,7 @@ test.describe('failure notices', () => {
     const { page } = screen
     const alerts = collectAlerts(page)
     const notice = page.locator('.failure-notice')
-    await expect(notice).toHaveText('加载失败，点击重试', { useInnerText: true })
+    await expect(notice).toHaveText(/^加载失败\s*点击重试$/, { useInnerText: true })
     await screen.screenshot(`finish-detail-failed-${key}`)
     await notice.tap()
     await page.locator(content).first().waitFor()

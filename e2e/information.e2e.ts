@@ -1,5 +1,6 @@
 import { expect, ON_BOTH, test } from './fixtures'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { animationsDone, tapGuardPause } from './harness'
 
 
@@ -35,7 +36,7 @@ test.describe('news subscriptions', () => {
     const site = first.page.locator('[data-site="4"]')
     await site.waitFor()
     expect(await site.locator('.subscribe-way').count()).toBe(0)
-    // each tap sends the whole state: a tap waits for the save before it, which could otherwise overtake it
+    // settled between taps, each tap is a save of its own (taps during a save go together in the next)
     await site.getByRole('switch').tap()
     await first.settle()
     await site.locator('[data-way="mobile"]').tap()
@@ -49,6 +50,39 @@ test.describe('news subscriptions', () => {
     const saved = again.page.locator('[data-site="4"]')
     await saved.locator('.subscribe-way').first().waitFor()
     expect(await saved.locator('[aria-pressed="true"]').evaluateAll((ways) => ways.map((w) => w.getAttribute('data-way')))).toEqual(['email', 'mobile'])
+    h.expectClean()
+  })
+})
+
+test.describe('news subscriptions: saves that would cross', () => {
+  test('two quick ticks answered in reverse order both stay saved', { tag: ON_BOTH }, async ({ h, deviceType }) => {
+    await h.service.reset()
+    const held: Route[] = []
+    let holding = true
+    const prepare = async (context: BrowserContext) => {
+      await context.route(`**${ENDPOINTS.saveNewsSite.path}*`, (route) => void (holding ? held.push(route) : route.continue()))
+    }
+    const first = await h.openScreen('/SubscriptInformation', { deviceType, prepare })
+    const site = first.page.locator('[data-site="2"]')
+    await site.locator('[data-way="mobile"]').waitFor()
+    await site.locator('[data-way="mobile"]').tap()
+    // the first save stays unanswered; the pause only lets the iPhone's double-tap guard take the second tap
+    await tapGuardPause(first.page)
+    await site.locator('[data-way="email"]').tap()
+    await first.settle({ held: (url) => url.includes(ENDPOINTS.saveNewsSite.path) })
+    holding = false
+    for (const route of held.reverse()) {
+      await route.continue()
+      await route.request().response()
+    }
+    await first.settle()
+    const shown = (page: Page) => page.locator('[data-site="2"] [aria-pressed="true"]').evaluateAll((ways) => ways.map((w) => w.getAttribute('data-way')))
+    expect(await shown(first.page)).toEqual(['email', 'mobile'])
+    await first.close()
+
+    const again = await h.openScreen('/SubscriptInformation', { deviceType })
+    await again.page.locator('[data-site="2"] .subscribe-way').first().waitFor()
+    expect(await shown(again.page)).toEqual(['email', 'mobile'])
     h.expectClean()
   })
 })

@@ -1,7 +1,7 @@
 import { rowTitle, expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { tapGuardPause } from './harness'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 
 
 const SCRIPT_ADDRESS = 'javascript:alert(document.domain)'

@@ -1,6 +1,6 @@
 import { expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
 import { animationsDone, tapGuardPause, type Screen, type Harness } from './harness'
 

@@ -8,7 +8,7 @@
  */
 import type { BrowserContext, Route } from 'playwright-core'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../dev/host/routes'
-import { ENDPOINTS, type EndpointKey } from '../src/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 import type { StoreKey } from '../src/util/store'
 import { rowTitle, expect, test } from './fixtures'
 import type { Harness, Screen } from './harness'

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, rowTitle } from './fixtures'
 import type { Harness } from './harness'
 import QRCode from 'qrcode'
 import type { FrameLocator, Page } from 'playwright-core'
@@ -92,6 +92,34 @@ test.describe('simulator: face check and pictures', () => {
     await page.getByRole('button', { name: '使用示例照片' }).click()
     const head = await frame.evaluate(() => String((window as unknown as { picture: string }).picture).slice(0, 12))
     expect(head).toBe('iVBORw0KGgoA')
+    h.expectClean()
+  })
+})
+
+test.describe('simulator: the app\'s picture picker serves every way a page asks for a picture', () => {
+  for (const [native, route, field, title, shown] of [
+    // the certificate photos open the page's own file field, which the iOS web view serves with the app's picker
+    ['ios', '/AddPapers3/1', '[data-side="front"] input[type=file]', '选择照片或文件', '[data-side="front"] img.preview'],
+    // the publishing form asks the iOS app itself (uploadImg), and keeps the field's own chooser shut
+    ['ios', '/fabu', '.add-input', '选择照片（裁剪 2:1）', '.thumb[data-state=stored]'],
+    // on Android the form sets the chooser up (initMimeType), then opens its field
+    ['android', '/fabu', '.add-input', '选择照片（裁剪 2:1）', '.thumb[data-state=stored]'],
+  ]) test(rowTitle('%s %s: a tap opens the phone\'s picker, and the sample picture reaches the page', [native, route, field, title, shown]), async ({ h }) => {
+    await h.service.reset()
+    const { page, phone, shot } = await openSimulator(h, `route=${route}&native=${native}`)
+    const browserChoosers: unknown[] = []
+    page.on('filechooser', (c) => browserChoosers.push(c))
+    await phone.locator(field).first().tap()
+    const sheet = page.getByRole('dialog', { name: title })
+    await sheet.waitFor()
+    await shot(`simulator-picker-${native}${route.replace(/\W+/g, '-')}`)
+    await sheet.getByRole('button', { name: '使用示例照片' }).click()
+    await phone.locator(shown).first().waitFor()
+    expect(await sheet.count()).toBe(0)
+    expect(browserChoosers).toEqual([])
+    // a chooser is logged only where one opened
+    const calls = await page.locator('.log li .n').allInnerTexts()
+    expect(calls.includes('WebView.onShowFileChooser')).toBe(!calls.includes('uploadImg'))
     h.expectClean()
   })
 })

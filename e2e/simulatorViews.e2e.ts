@@ -1,7 +1,7 @@
 import { expect, ON_BOTH, test } from './fixtures'
 import type { Harness } from './harness'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS } from '../src/shell/endpointTable'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 

@@ -1,5 +1,7 @@
 import { expect, ON_BOTH, test } from './fixtures'
+import type { BrowserContext } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
+import { ENDPOINTS } from '../src/app/endpointTable'
 import { collectAlerts, type Harness } from './harness'
 
 
@@ -115,6 +117,32 @@ test.describe('every ticket screen on each platform', () => {
     await checker.screenshot(`tickets-result-checked-${deviceType}`)
     await checker.page.locator('.tickets-result-home').click()
     await checker.native.waitForCall(deviceType === 'ios' ? 'goToMain' : 'android.goToMain')
+    h.expectClean()
+  })
+})
+
+test.describe('a detail that is no record', () => {
+  test('a success whose d is null, missing, a boolean or a text shows the notice, and a tap loads the event', { tag: ON_BOTH }, async ({ h, deviceType }) => {
+    await h.service.reset()
+    for (const d of [null, undefined, true, '抢票详情']) {
+      let spoiled = true
+      const prepare = async (context: BrowserContext) => {
+        await context.route(`**${ENDPOINTS.TicketsGetDetail.path}*`, async (route) => {
+          const res = await route.fetch()
+          await route.fulfill({ response: res, body: spoiled ? JSON.stringify({ e: 0, d }) : await res.text() })
+        })
+      }
+      const screen = await h.openScreen(`/ScrambleTicketsIndex/${TICKET_IDS.open}`, { deviceType, prepare })
+      const notice = screen.page.locator('.failure-notice')
+      await notice.waitFor()
+      expect([(await notice.innerText()).replace(/\s+/g, ' '), await screen.page.title()]).toEqual(['加载失败 点击重试', ''])
+      if (d === null) await screen.screenshot(`tickets-detail-no-record-${deviceType}`)
+      spoiled = false
+      await notice.tap()
+      await screen.page.locator('.ticket-bar[data-bar="grab"]').waitFor()
+      expect(await screen.page.title()).toBe('抢票详情')
+      await screen.close()
+    }
     h.expectClean()
   })
 })

@@ -10,6 +10,7 @@ import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
 import { ON_BOTH, expect, test } from './fixtures'
+import { documentPng } from '../dev/native/picture'
 import { animationsDone, SCREENSHOT_DIR, tapGuardPause, type AxeSummary, type Screen } from './harness'
 
 // The page title is the native title bar's text, which each screen's own rules set or leave;
@@ -28,6 +29,21 @@ async function swipeFirstRow(page: Page, { touch }: Screen) {
   await touch.drag({ x: box.x + box.width - 40, y }, { x: box.x + box.width - 120, y: y + 4 })
   await page.locator('.mine-delete').first().waitFor()
   await settledSheet(page)
+}
+
+/** Adds a picture to a publishing form as the platform's native app hands it over, until its thumbnail shows. */
+async function addPicture(page: Page, { native }: Screen) {
+  const tile = page.locator('.add-input')
+  await tapGuardPause(page)
+  if (await page.evaluate(() => /iPhone|iPad/.test(navigator.userAgent))) {
+    await tile.tap()
+    await native.waitForCall('uploadImg')
+    await native.deliverPicture()
+  } else {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.tap()])
+    await chooser.setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(documentPng(320, 160)) })
+  }
+  await page.locator('.thumb[data-state=stored]').waitFor()
 }
 
 /** A screen's route with the simulator's sample parameters, which name records of the stand-in. */
@@ -150,6 +166,7 @@ export const TOUR: Record<'card' | 'votes' | 'personal' | 'information' | 'commu
     },
     { route: sim('GoodsDetails'), ready: '.goods-detail-pictures img' },
     { route: sim('fabu'), ready: 'select[name=classify]' },
+    { route: sim('fabu'), ready: 'select[name=classify]', name: '/fabu (a picture)', act: addPicture },
     { route: sim('LostClaimed'), ready: '.lost-row' },
     { route: sim('LostClaimedDetail'), ready: '.post-name' },
     { route: sim('PublishPost'), ready: '.publish-submit' },
@@ -200,6 +217,83 @@ export const TOUR: Record<'card' | 'votes' | 'personal' | 'information' | 'commu
   ],
 }
 
+/**
+ * What counts as tappable for the hit-area check: links, buttons and form controls, whatever
+ * carries a role the user acts on or a place in the tab order, and what the kit marks clickable
+ * (its pressed-look class and clickable cells). Links inside running service text are left out:
+ * an inline target in a sentence is sized by its text.
+ */
+export const TAPPABLE = [
+  'a[href]',
+  'button',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  'summary',
+  '[role=button]',
+  '[role=tab]',
+  '[role=radio]',
+  '[role=checkbox]',
+  '[role=switch]',
+  '[role=link]',
+  '[tabindex]:not([tabindex="-1"])',
+  '.van-haptics-feedback',
+  '[class*="--clickable"]',
+].join(', ')
+
+/** The least side of a tap area, in CSS px. */
+export const MIN_HIT = 44
+
+/**
+ * Every tappable element that the finger can reach now but whose tap area is under 44 x 44 px,
+ * as "selector WxH". The tap area is what the browser's own hit test gives the element (its box
+ * with its ::before and ::after, less what a clipping box or a neighbour drawn over it takes):
+ * each element is scrolled to the middle of its scroller and probed from its centre outwards
+ * along both axes, and near the corners of a 44-px square inside that reach. An element whose centre belongs to
+ * something else (under a sheet, off to the side of a carousel) is not reachable and not measured.
+ */
+export function smallHitAreas({ selector, min, skip }: { selector: string; min: number; skip: string }): string[] {
+  const small: string[] = []
+  const name = (e: Element) => {
+    const classes = typeof e.className === 'string' && e.className.trim() ? `.${e.className.trim().split(/\s+/).join('.')}` : ''
+    const text = (e.textContent ?? '').trim().slice(0, 8)
+    return `${e.tagName.toLowerCase()}${classes}${text ? ` "${text}"` : ''}`
+  }
+  for (const e of document.querySelectorAll<HTMLElement>(selector)) {
+    if (e.closest(skip) || !e.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true })) continue
+    const first = e.getBoundingClientRect()
+    if (first.width === 0 || first.height === 0) continue
+    e.scrollIntoView({ block: 'center', inline: 'center' })
+    const r = e.getBoundingClientRect()
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    // a label takes its control's taps
+    const owners = [e, ...((e as HTMLInputElement).labels ?? [])]
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y)
+      return at !== null && owners.some((o) => o.contains(at))
+    }
+    if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !hits(cx, cy)) continue
+    const reach = (dx: number, dy: number) => {
+      let n = 0
+      while (n < min && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+      return n
+    }
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)]
+    const w = left + right + 1
+    const h = up + down + 1
+    // a square of `min` px inside that reach (centred where it can be, to one side where the area
+    // is: a corner's control has its area inside the corner), checked near its corners: 6 px in,
+    // where a rounded corner of up to 20 px still takes the tap
+    const side = min - 1
+    const x0 = cx - Math.min(left, Math.max(side - right, Math.floor(side / 2)))
+    const y0 = cy - Math.min(up, Math.max(side - down, Math.floor(side / 2)))
+    const corners = [6, side - 6].every((dx) => [6, side - 6].every((dy) => hits(x0 + dx, y0 + dy)))
+    if (w < min || h < min || !corners) small.push(`${name(e)} ${Math.min(w, min)}x${Math.min(h, min)}${corners ? '' : ' (corners)'}`)
+  }
+  return small
+}
+
 /** Writes the counts of one tour stop (or a few screens) into e2e/screenshots/axe-counts/<name>.json. */
 export function keepAxeCounts(name: string, counts: Record<string, AxeSummary['counts']>, rules: Record<string, string[]>): void {
   if (Object.keys(counts).length === 0) return
@@ -212,7 +306,7 @@ export function keepAxeCounts(name: string, counts: Record<string, AxeSummary['c
 export function tourJourneys(group: keyof typeof TOUR): void {
   test.describe(`accessibility of every landed screen: ${group}`, () => {
     for (const { route, ready, act, name, store, clock } of TOUR[group]) {
-      test(`${name ?? route}: no critical or serious axe-core violation`, { tag: ON_BOTH }, async ({ h, deviceType }) => {
+      test(`${name ?? route}: no critical or serious axe-core violation, every tap area 44 px`, { tag: ON_BOTH }, async ({ h, deviceType }) => {
         const screen = await h.openScreen(route, { deviceType, prepare: clock ? (context) => context.clock.install() : undefined })
         if (store) {
           await screen.page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(store))
@@ -225,7 +319,10 @@ export function tourJourneys(group: keyof typeof TOUR): void {
         const label = `${deviceType} ${name ?? route}`
         keepAxeCounts(label, { [label]: result.counts }, { [label]: result.violations.map((v) => `${v.id} (${v.impact}, ${v.targets.length})`) })
         await screen.screenshot(`finish-tour-${label}`)
-        expect(result.blocking.map((v) => `${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)).toEqual([])
+        const failures = result.blocking.map((v) => `${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
+        // after the picture: the check scrolls each control into view
+        for (const s of await screen.page.evaluate(smallHitAreas, { selector: TAPPABLE, min: MIN_HIT, skip: '.safe-markup' })) failures.push(`${label}: tap area under ${MIN_HIT}px: ${s}`)
+        expect(failures).toEqual([])
       })
     }
   })

@@ -1,12 +1,14 @@
 import { createApp } from 'vue'
-import './shell/base.css'
-import App from './shell/App.vue'
-import { createAppRouter } from './shell/router'
-import { titleDirective } from './shell/title'
-import { startPageHost } from './shell/pageHost'
+import './app/base.css'
+import App from './app/App.vue'
+import { createAppRouter } from './app/router'
+import { titleDirective } from './screen/title'
+import { startPageHost } from './app/pageHost'
+import { connectEarlyStart } from './app/earlyStart'
 import { purgeStoredToken } from './util/store'
 
 purgeStoredToken()
+connectEarlyStart()
 const app = createApp(App)
 app.directive('title', titleDirective)
 app.use(createAppRouter())

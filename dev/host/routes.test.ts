@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { optionsFromQuery } from '../native/options'
 import { serviceClient, type Answer } from '../service/testKit'
 import type { EndpointKey } from '../service/lib/group'
 import { decodedRoute, encodedRoute, fillRoute, freshView, screenUrl, SIM_META, SIM_ROUTES } from './routes'
 
 describe('chooser table', () => {
-  it('names every route of the page with the same path and name', () => {
-    const table = new Map(SIM_ROUTES.map((r) => [r.path, r.name]))
-    for (const r of routes) {
-      if (r.path.includes('pathMatch')) continue
-      expect(table.get(r.path), r.path).toBe(r.name)
-    }
+  it('takes each route\'s path and name from the app\'s table: the simulator\'s part repeats no path the table has', () => {
+    const named = routes.filter((r) => !r.path.includes('pathMatch'))
+    expect(named.filter((r) => SIM_META[String(r.name)]?.path !== undefined).map((r) => r.name)).toEqual([])
+    expect(SIM_ROUTES.filter((r) => named.some((a) => a.name === r.name)).map((r) => [r.name, r.path])).toEqual(named.map((r) => [r.name, r.path]))
   })
 
   it('has the simulator\'s part of every route of the app\'s table', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeNative, type FakeNative } from './fakeNative'
-import { actionBarColour, deviceHint } from './devices'
+import { actionBarColour, deviceHint, type FileRequest } from './devices'
 
 let native: FakeNative
 
@@ -35,6 +35,37 @@ describe('the web view of the fake native app', () => {
     page('<input id="f" type="file" accept="image/*" capture="environment" multiple>')
     document.getElementById('f')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(webView()[0].args).toEqual([{ accept: 'image/*', capture: 'environment', multiple: true }])
+  })
+
+  it('reports no chooser for a field whose click the page keeps for itself', () => {
+    page('<input id="f" type="file">')
+    const field = document.getElementById('f')!
+    field.addEventListener('click', (e) => e.preventDefault())
+    field.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(webView()).toEqual([])
+  })
+
+  it('lets the app serve the chooser: the browser\'s stays shut, the chosen files become the field\'s with a change, a cancel says so', () => {
+    page('<input id="f" type="file" accept="image/*">')
+    const field = document.getElementById('f') as HTMLInputElement
+    const seen: string[] = []
+    for (const type of ['change', 'cancel']) field.addEventListener(type, () => seen.push(`${type} ${[...(field.files ?? [])].map((f) => f.name).join(',')}`))
+    const requests: FileRequest[] = []
+    native.devices.serveFileChooser((r) => requests.push(r))
+    const open = () => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+      field.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(open()).toBe(true)
+    expect(requests[0]).toMatchObject({ accept: 'image/*', capture: '', multiple: false })
+    requests[0].deliver([new File(['x'], 'a.png', { type: 'image/png' })])
+    open()
+    requests[1].cancel()
+    expect(seen).toEqual(['change a.png', 'cancel a.png'])
+    expect(webView().map((c) => c.name)).toEqual(['WebView.onShowFileChooser', 'WebView.onShowFileChooser'])
+    native.devices.serveFileChooser(null)
+    expect(open()).toBe(false)
   })
 
   it('reports orientation readings to the page', () => {

@@ -11,10 +11,27 @@ export interface OrientationReading {
   gamma: number | null
 }
 
+/** A file field's wish for a chooser, as the web view hands it to the app. */
+export interface FileWishes {
+  accept: string
+  capture: string
+  multiple: boolean
+}
+
+/** A chooser the page opened, for the app to serve: the field's wishes and the way to answer. */
+export interface FileRequest extends FileWishes {
+  /** The chosen files become the field's, with the events of a choice. */
+  deliver(files: readonly File[]): void
+  /** The chooser was closed with nothing chosen. */
+  cancel(): void
+}
+
 /** The device side of the fake, installed with it. */
 export interface DeviceSide {
   /** The sensor reports a reading (by default the next one of a slow turn) as `deviceorientation`. */
   orient(reading?: OrientationReading): OrientationReading
+  /** The app serves the page's file choosers itself, in place of the browser's; null: the browser's again. */
+  serveFileChooser(serve: ((request: FileRequest) => void) | null): void
   /** Removes the web view's listeners. */
   uninstall(): void
 }
@@ -24,20 +41,41 @@ export const JUMP_HOST = 'thirdappjump'
 
 type Record_ = (name: string, args: unknown[]) => void
 
+type PageWindow = Window & { File: typeof File; DataTransfer: typeof DataTransfer; Event: typeof Event }
+
+/** The field takes the files as its own choice, copied into the page's realm, with the events a choice fires. */
+function fillField(win: PageWindow, field: HTMLInputElement, files: readonly File[]): void {
+  const chosen = new win.DataTransfer()
+  for (const f of files) chosen.items.add(new win.File([f], f.name, { type: f.type, lastModified: f.lastModified }))
+  field.files = chosen.files
+  field.dispatchEvent(new win.Event('input', { bubbles: true }))
+  field.dispatchEvent(new win.Event('change', { bubbles: true }))
+}
+
 /** Installs the web view's link and file handling and the sensor on a window. */
 export function installDevices(win: Window, record: Record_): DeviceSide {
   const doc = win.document
   let step = 0
+  let serve: ((request: FileRequest) => void) | null = null
+
+  // after the page's own handlers: a field whose default the page prevented opens no chooser
+  function onFileClick(event: Event): void {
+    const field = event.target as HTMLInputElement | null
+    if (event.defaultPrevented || field?.tagName !== 'INPUT' || field.type !== 'file') return
+    const wishes: FileWishes = { accept: field.accept, capture: field.getAttribute('capture') ?? '', multiple: field.multiple }
+    record('WebView.onShowFileChooser', [wishes])
+    if (!serve) return
+    event.preventDefault()
+    serve({
+      ...wishes,
+      deliver: (files) => fillField(win as PageWindow, field, files),
+      cancel: () => field.dispatchEvent(new (win as PageWindow).Event('cancel', { bubbles: true })),
+    })
+  }
 
   function onClick(event: Event): void {
     const target = event.target as Element | null
     if (!target || typeof target.closest !== 'function') return
-    if (target.tagName === 'INPUT' && (target as HTMLInputElement).type === 'file') {
-      const field = target as HTMLInputElement
-      // the web view opens its chooser with the field's wishes
-      record('WebView.onShowFileChooser', [{ accept: field.accept, capture: field.getAttribute('capture') ?? '', multiple: field.multiple }])
-      return
-    }
     const link = target.closest('a[href]') as HTMLAnchorElement | null
     if (!link) return
     let url: URL
@@ -56,6 +94,7 @@ export function installDevices(win: Window, record: Record_): DeviceSide {
   }
 
   doc.addEventListener('click', onClick, true)
+  win.addEventListener('click', onFileClick)
 
   return {
     orient(reading) {
@@ -70,8 +109,12 @@ export function installDevices(win: Window, record: Record_): DeviceSide {
       win.dispatchEvent(event)
       return r
     },
+    serveFileChooser(next) {
+      serve = next
+    },
     uninstall() {
       doc.removeEventListener('click', onClick, true)
+      win.removeEventListener('click', onFileClick)
     },
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { bridgeFor, EXPIRED_MESSAGE, installSearchCallback, PICTURE_MIME_TYPE, SHOW_TOP_VIEW, tellGetToken } from '@/native/bridge'
-import { connectMessageBridge } from '@/shell/messageBridge'
+import { connectMessageBridge } from '@/app/messageBridge'
 import { installFakeNative, parseLoose, SAMPLE_TOKEN, type FakeNative, type FakeNativeOptions } from './fakeNative'
 
 const w = window as unknown as Record<string, unknown>

@@ -18,7 +18,7 @@ import { createSearchBar } from './searchBar'
 import { installDevices, type DeviceSide } from './devices'
 
 export type { NativeCall, NativeLogEntry } from './recorder'
-export { ANDROID_METHODS, BTLE_METHODS, DEVICE_INFO_METHODS, IOS_GLOBALS, parseLoose } from './platforms'
+export { parseLoose } from './platforms'
 
 /** How the fake behaves. */
 export interface FakeNativeOptions {

@@ -239,4 +239,21 @@ describe('holding an endpoint', () => {
     await held
     expect(order).toEqual(['1002', '1001'])
   })
+
+  it('a dotted name reaches into a nested body, so two posts to one endpoint can be released in either order', async () => {
+    const client = serviceClient()
+    const mobileOnly = client.service.control.hold('saveNewsSite', { 'subscribe.0.push_method': 'mobile' })
+    const both = client.service.control.hold('saveNewsSite', { 'subscribe.0.push_method': 'mobile,email' })
+    const order: string[] = []
+    const post = (ways: string[]) => client.call('saveNewsSite', { subscribe: [{ site_id: 1, is_sub: true, push_method: ways }] }).then(() => order.push(ways.join('+')))
+    const first = post(['mobile'])
+    const second = post(['mobile', 'email'])
+    await vi.waitFor(() => expect(client.service.control.requests({ path: 'saveNewsSite' })).toHaveLength(2))
+    both()
+    await second
+    mobileOnly()
+    await first
+    expect(order).toEqual(['mobile+email', 'mobile'])
+    expect((await client.call('newsSiteInfo')).json.d).toContainEqual(expect.objectContaining({ id: 1, push_method: ['mobile'] }))
+  })
 })

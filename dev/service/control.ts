@@ -1,6 +1,15 @@
 import { ENDPOINTS } from './paths'
 import type { EndpointKey } from './lib/group'
 
+/** A parameter as text, reached by a dotted name through nested members and lists. */
+function paramText(params: Readonly<Record<string, unknown>>, name: string): string {
+  let value: unknown = params
+  for (const part of name in params ? [name] : name.split('.')) {
+    value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[part] : undefined
+  }
+  return String(value)
+}
+
 interface Hold {
   path: string
   where: Readonly<Record<string, string>> | undefined
@@ -111,8 +120,9 @@ export class ControlState {
   /**
    * Holds every later request to one endpoint (key or path) before it is answered, until the
    * returned release is called; then the held requests are answered in arrival order. With `where`,
-   * only the requests whose parameters (query or body) have those values are held. Tests of late or
-   * superseded replies use this instead of latency, so their order is fixed.
+   * only the requests whose parameters (query or body) have those values are held; a name with dots
+   * reaches into a nested body (`subscribe.1.push_method`: "mobile,email" is that list as text).
+   * Tests of late or superseded replies use this instead of latency, so their order is fixed.
    */
   hold(target: string, where?: Readonly<Record<string, string>>): () => void {
     const hold: Hold = { path: pathOf(target), where, waiting: [] }
@@ -125,7 +135,7 @@ export class ControlState {
 
   /** Waits while a hold covers the request. */
   async passHold(path: string, params: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    const hold = this.holds.find((h) => h.path === path && Object.entries(h.where ?? {}).every(([k, v]) => String(params[k]) === v))
+    const hold = this.holds.find((h) => h.path === path && Object.entries(h.where ?? {}).every(([k, v]) => paramText(params, k) === v))
     if (!hold) return
     await new Promise<void>((go) => hold.waiting.push(go))
   }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ENDPOINTS as TABLE } from '@/shell/endpointTable'
+import { ENDPOINTS as TABLE } from '@/app/endpointTable'
 import { ENDPOINTS } from './paths'
 import { serviceClient, PNG } from './testKit'
 import { VOTE_IDS } from './groups/vote'
 import { TICKET_IDS } from './groups/ticket'
 import { QUIZ_IDS } from './groups/quiz'
-import type { EndpointKey } from './lib/group'
+import type { Endpoint, EndpointKey } from './lib/group'
+import { fail, ok, page } from './lib/reply'
 
 type Shape =
   | { kind: 'paged' }
@@ -256,5 +257,17 @@ describe('sample data', () => {
     expect(pic.type).toBe('image/svg+xml')
     expect(pic.text).toMatch(/^<svg /)
     expect((await send('/static/pic/none.svg')).status).toBe(404)
+  })
+})
+
+describe('a handler is typed by its row', () => {
+  it('answers the shape its screen reads, or the compiler says no', () => {
+    const handlers: Endpoint[] = [
+      { key: 'VoteGetSearchList', handle: () => ok(page([], 1)) },
+      // @ts-expect-error the vote list reads a page of entries, not rows
+      { key: 'VoteGetSearchList', handle: () => ok({ rows: [] }) },
+      { key: 'getSchoolCard', handle: () => fail('无卡') },
+    ]
+    expect(handlers.map((h) => h.key)).toEqual(['VoteGetSearchList', 'VoteGetSearchList', 'getSchoolCard'])
   })
 })

@@ -1,7 +1,7 @@
 import { SERVICE_HOST } from '@/util/config'
 import { encodeForm, encodeQuery } from '@/util/http'
 import { createService, SESSION_COOKIE, type Service, type ServiceOptions } from './app'
-import { ENDPOINTS } from '../../src/shell/endpointTable'
+import { ENDPOINTS } from '../../src/app/endpointTable'
 import type { EndpointKey } from './lib/group'
 
 /** What a test sees of one reply. */

@@ -1,7 +1,8 @@
 /**
  * Every screen the simulator can open, mounted with replies that are valid except for one
  * mutation: a member missing, null, of another type, an empty or huge list, a text where an object
- * belongs, or a body that is no JSON at all. Whatever arrives, the screen ends in a defined state:
+ * belongs, or a body that is no JSON at all; and, for every endpoint, with every text member a
+ * 10,000-deep object, then a 10,000-deep list. Whatever arrives, the screen ends in a defined state:
  * no uncaught error, nothing in the console, something drawn.
  *
  * FUZZ_RUNS sets the cases per endpoint (a few in `npm test`; 1000 for a nightly-sized run).
@@ -12,10 +13,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routes } from '@/shell/routes'
-import { ENDPOINTS, type EndpointKey } from '@/shell/endpointTable'
+import { routes } from '@/app/routes'
+import { ENDPOINTS, type EndpointKey } from '@/app/endpointTable'
 import { SIM_ROUTES, fillRoute, type SimRoute } from '../host/routes'
 import { screenContext, settle, type ScreenContext } from './screenContext'
+import { DEEP, DEEP_JSON, deepJson } from './deepValues'
 
 // happy-dom draws no canvas; the chart's input is still built from the spoiled reply
 vi.mock('@/components/lineChartDrawer', async (real) => {
@@ -103,14 +105,37 @@ function spoil(body: string, m: Mutation): string {
   return JSON.stringify(reply)
 }
 
+type Deep = keyof typeof DEEP_JSON
+
+/**
+ * The reply with every member that is no record or list (`e` aside) a 10,000-deep object or list.
+ * Lists keep their first three entries, so every kind of row is drawn once and the body stays a
+ * few megabytes.
+ */
+function deepen(body: string, kind: Deep): string {
+  let reply: unknown
+  try {
+    reply = JSON.parse(body)
+  } catch {
+    return body
+  }
+  const walk = (value: unknown, root: boolean): unknown => {
+    if (Array.isArray(value)) return value.slice(0, 3).map((v) => walk(v, false))
+    if (value === null || typeof value !== 'object') return DEEP
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, root && k === 'e' ? v : walk(v, false)]))
+  }
+  return deepJson(walk(reply, true), kind)
+}
+
 /** Routes the service's replies of one path through the mutation; every other reply passes. */
-function spoilReplies(path: string, m: Mutation): () => void {
+function spoilReplies(path: string, m: Mutation | Deep): () => void {
   const inner = globalThis.fetch
   globalThis.fetch = async (input, init) => {
     const res = await inner(input, init)
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
     if (url.pathname !== path) return res
-    return new Response(spoil(await res.text(), m), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    const body = await res.text()
+    return new Response(typeof m === 'string' ? deepen(body, m) : spoil(body, m), { status: 200, headers: { 'Content-Type': 'application/json' } })
   }
   return () => {
     globalThis.fetch = inner
@@ -159,6 +184,21 @@ function watchFaults(): () => string[] {
   }
 }
 
+/** Opens the screen with one endpoint's replies spoiled: what the console and the page saw, and what it drew. */
+async function openSpoiled(contextFor: () => ScreenContext, route: SimRoute, component: Component, key: EndpointKey, m: Mutation | Deep) {
+  const stop = watchFaults()
+  const context = contextFor()
+  const unspoil = spoilReplies(ENDPOINTS[key].path, m)
+  let html = ''
+  try {
+    html = (await openAs(context, route, component)).wrapper.html()
+  } finally {
+    unspoil()
+    context.cleanUp()
+  }
+  return { faults: stop(), html }
+}
+
 const ONLY = process.env.FUZZ_ONLY?.split(',')
 const screens = SIM_ROUTES.filter((r) => r.name !== 'notFound' && (!ONLY || ONLY.includes(r.name)))
 let ctx: ScreenContext | null = null
@@ -171,8 +211,9 @@ describe.each(screens.map((r) => [r.path, r] as const))('%s with malformed repli
   it('ends in a defined state for every spoiled reply of every endpoint it calls', async () => {
     const component = await componentOf(fillRoute(route))
     if (!component) return // not in the route table yet
+    const contextFor = () => screenContext({ deviceType: 'android', stored: 'android', messageObj: true, answerTellGetToken: !route.ownAccord })
     // which endpoints the screen calls when everything is fine
-    ctx = screenContext({ deviceType: 'android', stored: 'android', messageObj: true, answerTellGetToken: !route.ownAccord })
+    ctx = contextFor()
     await openAs(ctx, route, component)
     const keys = [...new Set(ctx.service.service.control.requests().map((r) => KEY_OF_PATH.get(r.path)))].filter((k): k is EndpointKey => !!k)
     ctx.cleanUp()
@@ -180,24 +221,18 @@ describe.each(screens.map((r) => [r.path, r] as const))('%s with malformed repli
 
     for (const key of keys) {
       // some screens stay empty by design when a reply is refused: there no frame is owed
-      const refused = screenContext({ deviceType: 'android', stored: 'android', messageObj: true, answerTellGetToken: !route.ownAccord })
+      const refused = contextFor()
       refused.service.service.control.setFault(key, { code: 1 })
       const frameOwed = drawn((await openAs(refused, route, component)).wrapper.html())
       refused.cleanUp()
+      for (const kind of ['object', 'list'] as const) {
+        const { faults, html } = await openSpoiled(contextFor, route, component, key, kind)
+        expect(faults, `${key}: every text member a deep ${kind}`).toEqual([])
+        if (frameOwed) expect(drawn(html), `${key}: every text member a deep ${kind}, drew nothing`).toBe(true)
+      }
       await fc.assert(
         fc.asyncProperty(mutation, async (m) => {
-          const stop = watchFaults()
-          const context = screenContext({ deviceType: 'android', stored: 'android', messageObj: true, answerTellGetToken: !route.ownAccord })
-          const unspoil = spoilReplies(ENDPOINTS[key].path, m)
-          let html = ''
-          try {
-            const { wrapper } = await openAs(context, route, component)
-            html = wrapper.html()
-          } finally {
-            unspoil()
-            context.cleanUp()
-          }
-          const faults = stop()
+          const { faults, html } = await openSpoiled(contextFor, route, component, key, m)
           expect(faults, `${key} ${JSON.stringify(m)}`).toEqual([])
           if (frameOwed) expect(drawn(html), `${key} ${JSON.stringify(m)} drew nothing`).toBe(true)
         }),

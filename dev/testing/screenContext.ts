@@ -3,11 +3,12 @@ import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
-import { createAppRouter } from '@/shell/router'
-import { titleDirective } from '@/shell/title'
+import { createAppRouter } from '@/app/router'
+import { titleDirective } from '@/screen/title'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative, type FakeNativeOptions } from '../native/fakeNative'
 import { useServiceFetch, type ServiceFetch } from '../service/inProcess'
+import { deepJson } from './deepValues'
 
 /** What one screen test works with. */
 export interface ScreenContext {
@@ -79,6 +80,11 @@ export async function settle(native?: FakeNative): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
   }
+  // a fresh list draws its rows below the first screen a few in each frame
+  for (let i = 0; i < 100 && document.querySelector('.paged-list-rows[aria-busy="true"]'); i++) {
+    await new Promise((r) => requestAnimationFrame(r))
+    await flushPromises()
+  }
 }
 
 /** Every page title set from now on, until `stop`. */
@@ -105,13 +111,21 @@ export function recordTitles(): string[] & { stop(): void } {
  * `body` makes of the real reply. Undone with the screen context's clean-up, which puts fetch back.
  */
 export function answerWith(pathPart: string, body: unknown | ((reply: unknown) => unknown)): void {
+  answerText(pathPart, async (res) => JSON.stringify(typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body))
+}
+
+/** As `answerWith` with a function, every `DEEP` that it puts in the reply sent as a 10,000-deep object. */
+export function answerDeep(pathPart: string, body: (reply: unknown) => unknown): void {
+  answerText(pathPart, async (res) => deepJson(body(await res.json())))
+}
+
+function answerText(pathPart: string, text: (res: Response) => Promise<string>): void {
   const inner = globalThis.fetch
   globalThis.fetch = async (input, init) => {
     const res = await inner(input, init)
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.includes(pathPart)) return res
-    const next = typeof body === 'function' ? (body as (reply: unknown) => unknown)(await res.json()) : body
-    return new Response(JSON.stringify(next), { headers: { 'Content-Type': 'application/json' } })
+    return new Response(await text(res), { headers: { 'Content-Type': 'application/json' } })
   }
 }
 

@@ -38,6 +38,20 @@ describe('where WebKit draws differently', () => {
     expect(Math.abs(heights.drawn - heights.laidOut), `${heights.runs} runs of ${heights.cards} cards: ${heights.drawn} px drawn, ${heights.laidOut} px laid out`).toBeLessThanOrEqual(2)
   })
 
+  it.each(['/VoteIndex', '/ScrambleTicketsIndex'])('%s: the first cards\' pictures load without an error event', async (route) => {
+    await wk.service.reset()
+    const screen = await wk.open(route)
+    await screen.waitFor('.activity-card', { text: true })
+    await screen.settled()
+    // the pictures of the cards in view are in (those below wait, lazily; a card without one draws its placeholder)
+    await screen.until(
+      "const pics = [...document.querySelectorAll('.activity-card-picture img')].filter((p) => p.getBoundingClientRect().top < innerHeight); return pics.length >= 2 && pics.every((p) => p.complete && p.naturalWidth > 0)",
+      { message: `${route}: the pictures in view did not all load` },
+    )
+    expect((await screen.watch()).pictures).toEqual([])
+    await screen.expectClean()
+  })
+
   it('a list of many cards is scrolled to its end with the wheel', async () => {
     await wk.service.reset()
     const screen = await wk.open('/ScrambleTicketsIndex')
@@ -103,5 +117,51 @@ describe('where WebKit draws differently', () => {
     const [post] = (await wk.service.requests({ path: 'lostPost' })).slice(-1)
     expect(post.body).toMatchObject({ name: '黑色双肩包', classify: options.at(-1), type: 'F', moblie: '13812345678', place: '图书馆三楼' })
     await screen.expectClean()
+  })
+})
+
+describe('failures as WebKit draws them', () => {
+  /** The hint's height and lines, and the notice's action: its colour against the accent's, its height. */
+  const LOOKS = `
+    const hint = document.querySelector('.failure-hint')
+    const span = hint && hint.querySelector('span')
+    const action = document.querySelector('.failure-notice button')
+    const probe = document.createElement('i')
+    probe.style.color = 'var(--accent-text)'
+    document.body.append(probe)
+    const accent = getComputedStyle(probe).color
+    probe.remove()
+    return {
+      hint: hint ? { height: Math.round(hint.getBoundingClientRect().height), lines: Math.round(span.getBoundingClientRect().height / parseFloat(getComputedStyle(span).lineHeight)) } : null,
+      action: action ? { accent: getComputedStyle(action).color === accent, height: Math.round(action.getBoundingClientRect().height) } : null,
+      figures: [...document.querySelectorAll('[data-figure]')].map((f) => f.textContent),
+    }`
+
+  it('wages: a later request that is refused keeps the figures beside the one-line hint', async () => {
+    await wk.service.reset()
+    const screen = await wk.open('/wage')
+    await screen.waitFor('.wage-line', { text: true })
+    await wk.service.fail('getTeacherIncome', { code: 1, m: '查询失败' })
+    await screen.callGetToken()
+    await screen.waitFor('.failure-hint')
+    await screen.settled()
+    await screen.screenshot('hint-wage')
+    const looks = await screen.run<{ hint: { height: number; lines: number } | null }>(LOOKS)
+    expect(looks.hint).toEqual({ height: expect.toSatisfy((h: number) => h <= 48), lines: 1 })
+    await wk.service.clearFaults()
+    await screen.expectClean()
+  })
+
+  it('the payment inquiry: a failed first reply shows the notice with its accent action and no figures', async () => {
+    await wk.service.reset()
+    await wk.service.fail('getstudentPayment', { status: 500 })
+    const screen = await wk.open('/PaymentInquiry')
+    await screen.waitFor('.failure-notice', { text: true })
+    await screen.settled()
+    await screen.screenshot('notice-payment')
+    const looks = await screen.run<{ action: { accent: boolean; height: number } | null; figures: string[] }>(LOOKS)
+    expect(looks.action).toEqual({ accent: true, height: 44 })
+    expect(looks.figures).toEqual(['—', '—'])
+    await wk.service.clearFaults()
   })
 })

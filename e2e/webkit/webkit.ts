@@ -123,7 +123,7 @@ export function useWebKit(): WebKitLane {
       } catch (err) {
         // what the page said while it did not get there is the likeliest reason
         const seen = await run<PageWatch | undefined>('return window.__pageWatch').catch(() => undefined)
-        if (err instanceof Error && seen && seen.errors.length + seen.violations.length + seen.alerts.length > 0) err.message += `\npage watch: ${JSON.stringify(seen, null, 2)}`
+        if (err instanceof Error && seen && seen.errors.length + seen.violations.length + seen.pictures.length + seen.alerts.length > 0) err.message += `\npage watch: ${JSON.stringify(seen, null, 2)}`
         throw err
       }
     }
@@ -163,6 +163,7 @@ export function useWebKit(): WebKitLane {
         const w = await screen.watch()
         expect(w.errors, `${route}: script errors`).toEqual([])
         expect(w.violations, `${route}: policy violations`).toEqual([])
+        expect(w.pictures, `${route}: pictures that failed`).toEqual([])
         expect(w.alerts, `${route}: alerts`).toEqual([])
       },
       cutText: () => run<CutText[]>(FIND_CUT_TEXT_SCRIPT, { meant: MEANT_TO_SHORTEN }),

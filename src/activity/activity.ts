@@ -1,6 +1,6 @@
 /** Shared rules of the activity lists (votes, tickets, quizzes) and their detail screens. */
 
-import { textOf } from '@/util/read'
+import { textOf } from '@/base/read'
 
 /** Tab codes: "B" not yet started, "I" in progress, "my" the user's own. */
 export type ActivityTab = 'B' | 'I' | 'my'

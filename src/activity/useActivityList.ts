@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { bridgeFor } from '@/native/bridge'
-import { useStartupHandshake } from '@/shell/handshake'
-import type { EntryKey } from '@/shell/entryScreens'
+import { useStartupHandshake } from '@/screen/handshake'
+import type { EntryKey } from '@/screen/entryHandshakes'
 import { usePagedList, type PagedList } from '@/components/usePagedList'
 import type { Envelope, Paged } from '@/util/envelope'
 import { ACTIVITY_TABS, type ActivityTab, type TabMenu } from './activity'
@@ -22,7 +22,7 @@ export interface ActivityListOptions<T> {
   handshake?: boolean
   /** Page title set by the handshake. Default: none, or the entry screen's. */
   title?: string
-  /** The entry screen whose handshake variant and first request are declared in `src/shell/entryScreens.ts`. Default: none. */
+  /** The entry screen whose handshake variant and first request are declared in the kit's `ENTRY_HANDSHAKES` (its first request in `src/app/entryScreens.ts`). Default: none. */
   entry?: EntryKey
   /** Without the handshake: the device type the screen holds, for clearing the search bar. Default "". */
   deviceType?: Ref<string>
@@ -32,6 +32,14 @@ export interface ActivityListOptions<T> {
   afterReply?: (items: T[]) => T[] | void
   /** Passed to the paged list: hide the footer when the list is empty. Default false. */
   hideFooterWhenEmpty?: boolean
+}
+
+/** The `fetchPage` of a list with a keyword: the user's own entries on "my", else those of the tab's status. */
+export function mineOrByStatus<T>(
+  mine: (page: number, name: string) => Promise<Envelope<Paged<T>>>,
+  byStatus: (page: number, name: string, status: ActivityTab) => Promise<Envelope<Paged<T>>>,
+): ActivityListOptions<T>['fetchPage'] {
+  return (tab, page, name) => (tab === 'my' ? mine(page, name) : byStatus(page, name, tab))
 }
 
 /** State and steps of a tabbed activity list. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
 import { jsonText, startBridgeTest } from './bridgeTest'
+import { DEEP_JSON } from '../../dev/testing/deepValues'
 import { CONTROL_CALLS, INSTALLED_JUMP, readJump, type JumpArg } from './expectedCalls'
 import PAGE from '../../bridge-test.html?raw'
 
@@ -155,6 +156,12 @@ describe('bridge test page: callbacks of the native app', () => {
     expect(returned).toBe(effect.returns)
   })
 
+  it.each(['callbackLocation', 'callbackConnectionInfo', 'onBtLeCallBack'])('%s handed a 10,000-deep list shows it cut at 64 levels, without throwing', (name) => {
+    const deep = JSON.parse(DEEP_JSON.list)
+    expect(() => (win[name] as (a: unknown) => unknown)(deep)).not.toThrow()
+    expect([...alerts, result()].filter(Boolean)).toEqual(['['.repeat(64) + '"[too deep]"' + ']'.repeat(64)])
+  })
+
   it('callbackGetToken shows the reply with the token cut short', () => {
     ;(win.callbackGetToken as (a: unknown) => void)({ e: 0, d: { token: 'tk-7f3a9c2e51b84d06', deviceType: 'android' } })
     expect(alerts).toEqual(['{"e":0,"d":{"token":"tk-…(19 字符)","deviceType":"android"}}'])
@@ -189,5 +196,27 @@ describe('jsonText', () => {
     const a: Record<string, unknown> = {}
     a.self = a
     expect(jsonText(a)).toBe('{"self":"[circular]"}')
+  })
+
+  const cut = (kind: 'object' | 'list') => (kind === 'object' ? '{"a":'.repeat(64) + '"[too deep]"' + '}'.repeat(64) : '['.repeat(64) + '"[too deep]"' + ']'.repeat(64))
+
+  it.each(['object', 'list'] as const)('a 10,000-deep %s, handed over or as text, is written to the depth it can be and marked below', (kind) => {
+    expect(jsonText(JSON.parse(DEEP_JSON[kind]))).toBe(cut(kind))
+    expect(jsonText(DEEP_JSON[kind])).toBe(cut(kind))
+  })
+
+  it('a token beside a deep part is still cut short', () => {
+    const text = jsonText(`{"token":"tk-7f3a9c2e51b84d06","d":${DEEP_JSON.list}}`)
+    expect(text.startsWith('{"token":"tk-…(19 字符)","d":[[')).toBe(true)
+    expect(text).not.toContain('9c2e51b84d06')
+  })
+
+  it.each([
+    ['a member that throws when read', { get x(): never { throw new Error('no') } }, '[cannot be written as text]'],
+    ['a big integer inside', { n: 10n }, '[cannot be written as text]'],
+    ['a big integer alone', 10n, '10'],
+    ['an object whose toString is no function', { toString: 1 }, '{"toString":1}'],
+  ])('%s', (_, value, text) => {
+    expect(jsonText(value)).toBe(text)
   })
 })

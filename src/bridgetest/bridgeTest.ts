@@ -8,19 +8,39 @@ function masked(text: string): string {
   return `${text.slice(0, 3)}…(${text.length} 字符)`
 }
 
-function hideSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
+/** How deep a callback's value is written out; a part below that is marked, never walked. */
+const WRITTEN_DEPTH = 64
+/** What stands for a part that lies deeper than that. */
+export const TOO_DEEP = '[too deep]'
+/** What stands for a value that cannot be written as text at all. */
+export const NOT_TEXT = '[cannot be written as text]'
+
+function hideSecrets(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value
+  if (depth >= WRITTEN_DEPTH) return TOO_DEEP
   if (seen.has(value)) return '[circular]'
   seen.add(value)
-  if (Array.isArray(value)) return value.map((v) => hideSecrets(v, seen))
+  if (Array.isArray(value)) return value.map((v) => hideSecrets(v, depth + 1, seen))
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k.toLowerCase()) && typeof v === 'string' ? masked(v) : hideSecrets(v, seen)]),
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k.toLowerCase()) && typeof v === 'string' ? masked(v) : hideSecrets(v, depth + 1, seen)]),
   )
+}
+
+/** A value that JSON does not write (a function, a symbol, a big integer) as String() writes it, or the mark when that throws. */
+function plainText(value: unknown): string {
+  try {
+    return String(value)
+  } catch {
+    return NOT_TEXT
+  }
 }
 
 /**
  * What the native app handed to a callback, as JSON text: a text stays as it came, anything else is
- * written as JSON. A token inside is cut to its first characters, so it never stands on screen.
+ * written as JSON. A token inside is cut to its first characters, so it never stands on screen; a
+ * part nested deeper than 64 levels reads "[too deep]", and a value that no JSON writer takes (a
+ * member that throws when read, a big integer) reads "[cannot be written as text]", so no argument
+ * makes a callback throw or shows the token whole.
  */
 export function jsonText(value: unknown): string {
   if (value === undefined) return ''
@@ -34,9 +54,9 @@ export function jsonText(value: unknown): string {
     if (data === null || typeof data !== 'object') return value
   }
   try {
-    return JSON.stringify(hideSecrets(data)) ?? String(value)
+    return JSON.stringify(hideSecrets(data)) ?? plainText(data)
   } catch {
-    return String(value)
+    return data !== null && typeof data === 'object' ? NOT_TEXT : plainText(data)
   }
 }
 

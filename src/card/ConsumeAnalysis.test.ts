@@ -239,3 +239,51 @@ describe('choosing a month or a year', () => {
     expect(chart('year')!.labels[0]).toBe('2018-01')
   })
 })
+
+describe('failures beside the charts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2018, 2, 5, 10, 0))
+  })
+
+  it.each([
+    ['an HTTP error', { status: 500, body: 'down' }],
+    ['a refusal', { body: { e: 3 } }],
+    ['a body that is no JSON', { body: '<html>' }],
+  ])('a default request meeting %s: every section shows the notice where its chart would be; a tap asks again and draws them all', async (_, failure) => {
+    const ok = answers['/qorvapp/wap/card/default']
+    answers['/qorvapp/wap/card/default'] = () => failure
+    await open('android')
+    expect((['week', 'month', 'year'] as const).map((c) => wrapper!.find(`[data-chart="${c}"] .failure-notice`).exists())).toEqual([true, true, true])
+    answers['/qorvapp/wap/card/default'] = ok
+    await wrapper!.get('[data-chart="year"] .failure-notice').trigger('click')
+    await settle()
+    expect(wrapper!.find('.failure-notice').exists()).toBe(false)
+    expect([chart('week'), chart('month'), chart('year')].every(Boolean)).toBe(true)
+    expect(sent.filter((s) => s.startsWith('/qorvapp/wap/card/default'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['month', new Date(2017, 10, 1), '2018-3', '2017-11', '/qorvapp/wap/card/month', { status: 502, body: 'bad gateway' }],
+    ['year', new Date(2016, 0, 1), '2018', '2016', '/qorvapp/wap/card/year', { body: { e: 1, m: '系统繁忙' } }],
+    ['year', new Date(2016, 0, 1), '2018', '2016', '/qorvapp/wap/card/year', { body: '<html>' }],
+  ] as const)('a failed %s choice keeps the drawn chart under its box, with the hint; its retry asks for the choice and draws it', async (box, date, kept, chosen, path, failure) => {
+    const ok = answers[path]
+    answers[path] = () => failure
+    await open('android')
+    const before = chart(box)
+    await choose(box, date)
+    expect(text(box)).toBe(kept)
+    expect(chart(box)).toBe(before)
+    const hint = wrapper!.get(`[data-chart="${box}"] .failure-hint`)
+    expect(hint.text()).toBe('更新失败，仍显示上次的结果重试')
+    expect(wrapper!.find('.failure-notice').exists()).toBe(false)
+    answers[path] = ok
+    await hint.trigger('click')
+    await settle()
+    expect(text(box)).toBe(chosen)
+    expect(chart(box)).not.toBe(before)
+    expect(chart(box)!.labels[0]).toBe(box === 'month' ? '11-01' : '2016-01')
+    expect(wrapper!.find('.failure-hint').exists()).toBe(false)
+  })
+})

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter } from '@/shell/router'
+import { createAppRouter } from '@/app/router'
 import MyStudent from './MyStudent.vue'
 import { resetMemoryStore, store } from '@/util/store'
 import { installFakeNative, type FakeNative } from '../../dev/native/fakeNative'
+import { consoleFaults } from '../../dev/testing/screenContext'
+import { DEEP, deepJson } from '../../dev/testing/deepValues'
 
-type Answer = { status?: number; body?: unknown }
+type Answer = { status?: number; body?: unknown; text?: string }
 let answers: Record<string, (query: URLSearchParams) => Answer | Promise<Answer>>
 let sent: string[]
 let wrapper: VueWrapper | undefined
@@ -44,7 +46,7 @@ beforeEach(() => {
     const url = new URL(input)
     sent.push(url.pathname.split('/').pop() + url.search)
     const a = await answers[url.pathname](url.searchParams)
-    return new Response(JSON.stringify(a.body ?? null), { status: a.status ?? 200 })
+    return new Response(a.text ?? JSON.stringify(a.body ?? null), { status: a.status ?? 200 })
   })
 })
 
@@ -117,6 +119,21 @@ describe('the bill', () => {
     expect(wrapper!.findAll('.skeleton-row')).toHaveLength(4)
   })
 
+  it.each([
+    ['toname', 0],
+    ['type', 1],
+    ['syje', 2],
+  ] as const)('a record whose %s is nested 10,000 deep shows it as nothing, the bill drawn', async (member, at) => {
+    const spoiled = RECORDS.map((r, i) => (i === at ? { ...r, [member]: DEEP } : r))
+    answers['/qorvapp/wap/card/record'] = () => ({ text: deepJson({ e: 0, d: spoiled }) })
+    const faults = consoleFaults()
+    await open()
+    await wait(800)
+    expect(faults()).toEqual([])
+    expect(names()).toEqual(RECORDS.map((r, i) => (member === 'toname' && i === at ? '' : r.toname)))
+    expect(wrapper!.findAll('.record-line--soft')[at].text()).toBe({ toname: '充值余额：130.00', type: '余额：80.00', syje: '补助余额：' }[member])
+  })
+
   it('an empty bill shows "暂无账单信息" and the balance all the same', async () => {
     answers['/qorvapp/wap/card/record'] = () => ({ body: { e: 0, d: [] } })
     await open()
@@ -187,7 +204,7 @@ describe('choosing the month', () => {
     ['the bill is refused', 'record', { body: { e: 1 } }],
     ['the bill is lost', 'record', { status: 500, body: 'down' }],
     ['the balance is refused', 'balance', { body: { e: 2 } }],
-  ])('when %s the picker goes back to the month whose bill is shown', async (_, endpoint, failure) => {
+  ])('when %s the picker goes back to the month whose bill is shown; the hint asks for the chosen one again', async (_, endpoint, failure) => {
     await open()
     await wait(800)
     const ok = answers[`/qorvapp/wap/card/${endpoint}`]
@@ -199,16 +216,30 @@ describe('choosing the month', () => {
     await wait(0)
     expect(picked()).toBe('2018-05')
     expect(names()).toEqual(['支付宝充值', '第一食堂', '学校补助'])
+    // the one-line hint beside the kept bill, never the notice's cover over the area
+    expect(wrapper!.get('.bill .failure-hint').classes()).not.toContain('bill-failure')
+    expect(wrapper!.find('.failure-notice').exists()).toBe(false)
     // going back is no new choice
     await wait(1000)
     expect(sent.filter((s) => s.startsWith('record'))).toEqual(endpoint === 'record' ? ['record?month=2017-11&type=A'] : [])
+    // the hint's retry asks for the month chosen, not again for the one shown
+    answers[`/qorvapp/wap/card/${endpoint}`] = ok
+    await wrapper!.get('.failure-hint').trigger('click')
+    expect(picked()).toBe('2017-11')
+    await wait(0)
+    expect(sent.filter((s) => s.startsWith('record')).at(-1)).toBe('record?month=2017-11&type=A')
+    expect(picked()).toBe('2017-11')
+    expect(wrapper!.find('.failure-hint').exists()).toBe(false)
+    await wait(1000)
+    // the picker showing the chosen month again starts no timer of its own
+    expect(sent.filter((s) => s.startsWith('balance'))).toHaveLength(2)
   })
 
   it.each([
-    ['the balance is lost', 'balance', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['the balance is lost', 'balance', { status: 500, body: 'down' }, '加载失败点击重试'],
     ['the balance is refused with a message', 'balance', { body: { e: 3, m: '校园卡系统维护中' } }, '校园卡系统维护中点击重试'],
-    ['the bill is no JSON', 'record', { body: '<html>' }, '加载失败，点击重试'],
-    ['the bill is refused', 'record', { body: { e: 1 } }, '加载失败，点击重试'],
+    ['the bill is no JSON', 'record', { body: '<html>' }, '加载失败点击重试'],
+    ['the bill is refused', 'record', { body: { e: 1 } }, '加载失败点击重试'],
   ])('when %s at the start the bill area shows the failure notice over the skeleton; a tap asks again', async (_, endpoint, failure, notice) => {
     const ok = answers[`/qorvapp/wap/card/${endpoint}`]
     answers[`/qorvapp/wap/card/${endpoint}`] = () => failure

@@ -1,5 +1,5 @@
-import { count, records } from '@/util/read'
-import type { DayCost } from '@/util/replies'
+import { count, records } from '@/base/read'
+import type { DayCost } from '@/card/replies'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const pad2 = (n: number): string => String(n).padStart(2, '0')

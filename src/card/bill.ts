@@ -1,5 +1,5 @@
-import type { BillRecord } from '@/util/replies'
-import { count, textOf } from '@/util/read'
+import type { BillRecord } from '@/card/replies'
+import { count, textOf } from '@/base/read'
 
 /** The amount of a record with its sign: "+" for "充值", "-" for "消费", nothing for any other type. */
 export function billAmount(record: BillRecord): string {

@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { pictureUrl } from '@/util/read'
+import { pictureUrl } from '@/base/read'
 
 /** Which photo element the card shows: 2 not yet known, 0 no photo (placeholder), 1 the photo. */
 export type PictureFlag = 0 | 1 | 2

@@ -1,7 +1,7 @@
 /** The card wallet's rows of the endpoint table (its screens, consumption analysis among them, are built into the page host), each with its reply's type. */
 import { directRow, queryRow, json } from '../util/endpoints.ts'
 import type { Envelope } from '../util/envelope'
-import type { CertPictures, CertType, DefaultExpenseReply, MonthExpenseReply, SchoolCard, YearExpenseReply } from '../util/replies'
+import type { CertPictures, CertType, DefaultExpenseReply, MonthExpenseReply, SchoolCard, YearExpenseReply } from './replies'
 
 export const CARD = {
   getSchoolCard: queryRow('/qorvapp/wap/card-manage/card-info', json<Envelope<SchoolCard>>()),

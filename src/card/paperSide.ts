@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { bridgeFor } from '@/native/bridge'
-import { showAlert } from '@/shell/alert'
+import { showAlert } from '@/screen/alert'
 import { uploadPicture } from '@/util/http'
 import { direct } from './api'
 import { useLatestReply } from '@/components/useLatestReply'

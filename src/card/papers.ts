@@ -1,5 +1,5 @@
-import type { CertType } from '@/util/replies'
-import { isRecord, listOf, pathSegment, textOf } from '@/util/read'
+import type { CertType } from '@/card/replies'
+import { isRecord, listOf, pathSegment, textOf } from '@/base/read'
 
 /** One row of the certificate type list: a link with its mark, or an empty row. */
 export type PaperRow =

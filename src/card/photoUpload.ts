@@ -2,7 +2,7 @@ import type { FaceCheckResult } from '@/native/bridge'
 import type { UploadReply } from '@/util/envelope'
 import { CODE_OK } from '@/util/envelope'
 import { isUploaded } from '@/util/http'
-import { recordOf } from '@/util/read'
+import { recordOf } from '@/base/read'
 
 /** The photo of a passed face check (the native app hands an object or its JSON text); "" otherwise. */
 export function faceCheckPhoto(result: unknown): string {

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { useLatestReply } from '@/components/useLatestReply'
+import { useLatestReply, type LatestReply } from '@/components/useLatestReply'
 import { useChooser, type Chooser } from '@/components/useChooser'
 
 /** How one chart of the analysis screen names, asks for and draws its period (a month or a year). */
@@ -30,9 +30,11 @@ export interface Period extends Chooser {
   values: Ref<number[]>
   /** The chart has been drawn once. */
   drawn: Ref<boolean>
+  /** The guard of what the chart shows: its failure notice and the hint beside a kept chart follow it. */
+  guard: LatestReply
   /** Takes the list of the default reply, unless a choice superseded it. */
   takeDefault(list: unknown): void
-  /** A date chosen in the chooser: asks for its period; a failure puts back the period the chart holds. */
+  /** A date chosen in the chooser: asks for its period; a failure puts back the period the chart holds, and a retry asks again. */
   choose(d: Date): void
 }
 
@@ -57,32 +59,35 @@ export function usePeriod<R>(options: PeriodOptions<R>): Period {
     drawn.value = true
   }
 
+  // the default reply is the chart's first reply: a choice that fails later keeps it, with the hint
   function takeDefault(list: unknown): void {
-    if (defaultWrites) draw(list)
+    if (defaultWrites) guard.run(() => Promise.resolve(list), draw)
   }
 
   function putBack(): void {
     selected.value = shown.date
     current.value = shown.text
-    guard.drop()
     defaultWrites = !shown.date
   }
 
   function choose(d: Date): void {
     const text = options.textOf(d)
     if (selected.value && options.textOf(selected.value) === text) return
-    selected.value = d
-    current.value = text
-    defaultWrites = false
     guard.run(
-      () => options.fetch(text),
+      // a retry shows the chosen period again while it is asked for
+      () => {
+        defaultWrites = false
+        selected.value = d
+        current.value = text
+        return options.fetch(text)
+      },
       (reply) => {
-        draw(options.listOf(reply))
         shown = { date: d, text }
+        draw(options.listOf(reply))
       },
       { onRefusal: putBack, onTransport: putBack },
     )
   }
 
-  return { selected, current, labels, values, drawn, ...chooser, takeDefault, choose }
+  return { selected, current, labels, values, drawn, guard, ...chooser, takeDefault, choose }
 }

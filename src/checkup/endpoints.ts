@@ -1,7 +1,7 @@
 /** The physical examination screens' rows of the endpoint table, each with its reply's type. */
 import { queryRow, json } from '../util/endpoints.ts'
-import type { Envelope } from '../util/envelope'
-import type { ExamInfoReply, ExamRecord, ExamSummary, ImagingReply, LabResult, ListOrMap } from '../util/replies'
+import type { Envelope, ListOrMap } from '../util/envelope'
+import type { ExamInfoReply, ExamRecord, ExamSummary, ImagingReply, LabResult } from './replies'
 
 export const CHECKUP = {
   MedicalReportgetList: queryRow('/qorvapp/wap/medical/get-list', json<Envelope<ListOrMap<ExamRecord>>>(), ['startYear', 'endYear']),

@@ -1,5 +1,5 @@
-import { recordOf, recordValues, records, textOf } from '@/util/read'
-import type { ExamInfoReply, ExamRecord, ExamSummary, LabRow } from '@/util/replies'
+import { recordOf, recordValues, records, textOf } from '@/base/read'
+import type { ExamInfoReply, ExamRecord, ExamSummary, LabRow } from '@/checkup/replies'
 
 const DAY = 86_400_000
 

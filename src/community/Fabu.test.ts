@@ -162,6 +162,26 @@ describe('publishing', () => {
     expect(faults()).toEqual([])
   })
 
+  it('while the post is on its way the button shows it is sending and takes no tap; a refusal gives it back', async () => {
+    const w = await open()
+    await choose(w, 'a')
+    await settle(ctx.native)
+    await fill(w, { name: '台灯', tell: '13912345678', price: '20' })
+    ctx.service.service.control.setFault('fleasPost', { code: 1, times: 1 })
+    const release = ctx.service.service.control.hold('fleasPost')
+    expect(w.get('.publish-submit').text()).toBe('确认发布')
+    await publish(w)
+    await vi.waitFor(() => expect(ctx.sent('fleasPost')).toHaveLength(1))
+    expect(w.get('.publish-submit').text()).toBe('发布中……')
+    expect(w.get('.publish-submit').attributes('aria-busy')).toBe('true')
+    await publish(w)
+    release()
+    await settle(ctx.native)
+    expect(ctx.sent('fleasPost')).toHaveLength(1)
+    expect(w.get('.publish-submit').text()).toBe('确认发布')
+    expect(w.get('.publish-submit').attributes('aria-busy')).toBe('false')
+  })
+
   it('a refused post makes the expired-session report and keeps the form', async () => {
     const w = await open('ios')
     ctx.native.deliverPicture()

@@ -94,6 +94,18 @@ describe('flea market list', () => {
     await w.get('.filter-button[data-menu=area]').trigger('click')
     expect(w.findAll('.filter-options').map((o) => o.attributes('data-menu'))).toEqual(['area'])
   })
+
+  it('a tap on the mask does nothing: the drop-down stays open and nothing is asked for', async () => {
+    const w = await open()
+    const asked = all().length + searches().length
+    await w.get('.filter-button[data-menu=area]').trigger('click')
+    await w.get('.filter-mask').trigger('click')
+    await settle(ctx.native)
+    expect(w.findAll('.filter-options').map((o) => o.attributes('data-menu'))).toEqual(['area'])
+    expect(w.find('.filter-mask').exists()).toBe(true)
+    expect(labels(w)[1]).toBe('区域分类')
+    expect(all().length + searches().length).toBe(asked)
+  })
 })
 
 describe('goods detail', () => {

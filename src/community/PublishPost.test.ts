@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import PublishPost from './PublishPost.vue'
@@ -80,6 +80,22 @@ describe('lost-and-found publishing', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ campus: '', classify: '证件卡类', name: '校园卡', type: 'F', time: '2018-3-5', place: '图书馆', linkman: '', createBy: '', createTime: '', isDel: '' })
     expect(sent[0].picture).toEqual([expect.stringMatching(/\/static\/upload\//)])
+    expect(w.find('.success-picture').exists()).toBe(true)
+  })
+
+  it('while the post is on its way the button shows it is sending, until the success picture', async () => {
+    const w = await open()
+    await choose(w)
+    await w.get('.publish-name').setValue('校园卡')
+    await w.get('input[type=tel]').setValue('13912345678')
+    await w.get('input[maxlength="10"]:not(.publish-name)').setValue('图书馆')
+    await pickDay(w, new Date(2018, 2, 5))
+    const release = ctx.service.service.control.hold('lostPost')
+    await w.get('.publish-submit').trigger('click')
+    await vi.waitFor(() => expect(ctx.sent('lostPost')).toHaveLength(1))
+    expect(w.get('.publish-submit').text()).toBe('发布中……')
+    release()
+    await settle(ctx.native)
     expect(w.find('.success-picture').exists()).toBe(true)
   })
 

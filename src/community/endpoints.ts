@@ -1,7 +1,7 @@
 /** The flea market, lost-and-found and publishing screens' rows of the endpoint table, each with its reply's type. */
 import { directRow, queryRow, json } from '../util/endpoints.ts'
 import type { Envelope, Paged } from '../util/envelope'
-import type { GoodsDetail, GoodsSummary, LostDetail, LostSummary } from '../util/replies'
+import type { GoodsDetail, GoodsSummary, LostDetail, LostSummary } from './replies'
 
 export const COMMUNITY = {
   MarketGetType: queryRow('/qorvapp/wap/market/type', json<Envelope<string[]>>()),

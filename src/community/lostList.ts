@@ -3,8 +3,8 @@ import { onBeforeUnmount, ref } from 'vue'
 import { usePagedList, type Done, type PagedList } from '@/components/usePagedList'
 import { useLatestReply } from '@/components/useLatestReply'
 import { api } from './api'
-import { listOf, records, textOf } from '@/util/read'
-import type { LostKind, LostSummary } from '@/util/replies'
+import { listOf, records, textOf } from '@/base/read'
+import type { LostKind, LostSummary } from '@/community/replies'
 import type { Tab } from '@/components/tabBar'
 
 /** The two kinds of post, in tab order. */

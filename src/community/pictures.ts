@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { bridgeFor } from '@/native/bridge'
 import { isUploaded, uploadBase64Picture, uploadPicture } from '@/util/http'
-import { pictureOf } from '@/util/read'
+import { pictureOf } from '@/base/read'
 import type { UploadReply } from '@/util/envelope'
 
 /** Where one picture stands: upload under way, stored by the service, or not stored. */
@@ -95,5 +95,3 @@ export function usePictureList(options: PictureListOptions) {
 
   return { entries, stored, chooseFile, receiveBase64, remove }
 }
-
-export type PictureList = ReturnType<typeof usePictureList>

@@ -1,5 +1,5 @@
 /** What the goods and the lost-and-found detail screens read alike from a post. */
-import { listOf, pictureUrl, textOf } from '@/util/read'
+import { listOf, pictureUrl, textOf } from '@/base/read'
 
 type ContactIcon = 'phone' | 'mail' | 'qq'
 

@@ -1,9 +1,9 @@
 /** What the two publishing forms share: contacts, the picture row, and the guarded send with its outcome. */
 import { computed, ref } from 'vue'
 import { installCallback } from '@/native/bridge'
-import { showAlert } from '@/shell/alert'
+import { showAlert } from '@/screen/alert'
 import { direct } from './api'
-import { textOf } from '@/util/read'
+import { textOf } from '@/base/read'
 import { isOk } from '@/util/envelope'
 import { usePictureList } from './pictures'
 import { contactFault, type Contacts } from './rules'
@@ -13,6 +13,8 @@ export function usePublishing(key: 'fleasPost' | 'lostPost', device: () => strin
   const contacts = { tell: ref(''), email: ref(''), qq: ref('') }
   const started = ref(false)
   const published = ref(false)
+  /** The post is on its way: the button says so. */
+  const sending = ref(false)
   const guard = useTapGuard()
   // before the handshake the add tile takes the Android path
   const pickDevice = computed(() => (started.value ? device() : 'android'))
@@ -31,6 +33,9 @@ export function usePublishing(key: 'fleasPost' | 'lostPost', device: () => strin
     }
     const sent = direct.json(key, body(), { deviceType: device() })
     guard.sendingUntil(sent)
+    sending.value = true
+    const ended = () => void (sending.value = false)
+    sent.then(ended, ended)
     sent.then(
       (reply) => {
         if (isOk(reply)) {
@@ -42,5 +47,5 @@ export function usePublishing(key: 'fleasPost' | 'lostPost', device: () => strin
     )
   }
 
-  return { ...contacts, started, published, guard, pickDevice, pictures, onIosPick, send }
+  return { ...contacts, started, published, sending, guard, pickDevice, pictures, onIosPick, send }
 }

@@ -1,5 +1,5 @@
 /** Rules of the two publishing forms: contact formats, required fields in their order, post bodies. */
-import type { GoodsPost, LostPost } from '@/util/replies'
+import type { GoodsPost, LostPost } from '@/community/replies'
 
 /** "1", then 3, 4, 5, 7 or 8, then nine digits. */
 export const MOBILE_RULE = /^1[34578]\d{9}$/

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { store } from '@/util/store'
 import { api } from '@/vote/api'
-import { textOf } from '@/util/read'
+import { textOf } from '@/base/read'
 import Card from '@/card/Card.vue'
 import VoteDetail from '@/vote/VoteDetail.vue'
 import VoteRankingList from '@/vote/VoteRankingList.vue'
@@ -14,6 +14,15 @@ import LostClaimed from '@/community/LostClaimed.vue'
 import CampusInformationIndex from '@/information/CampusInformationIndex.vue'
 import SubscriptInformation from '@/information/SubscriptInformation.vue'
 import CampusNetwork from '@/personal/CampusNetwork.vue'
+import ElectricityQuery from '@/personal/ElectricityQuery.vue'
+import PaymentDetail from '@/personal/PaymentDetail.vue'
+import AddPapers from '@/card/AddPapers.vue'
+import AddPapers2 from '@/card/AddPapers2.vue'
+import AddPapers3 from '@/card/AddPapers3.vue'
+import VenueOpenTime from '@/venue/VenueOpenTime.vue'
+import FleasMarketIndex from '@/community/FleasMarketIndex.vue'
+import Fabu from '@/community/Fabu.vue'
+import PublishPost from '@/community/PublishPost.vue'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import { consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
@@ -23,7 +32,10 @@ vi.mock('@/components/lineChartDrawer', () => ({ drawLineChart: () => ({ destroy
 
 let ctx: ScreenContext
 
-afterEach(() => ctx.cleanUp())
+afterEach(() => {
+  vi.useRealTimers()
+  ctx.cleanUp()
+})
 
 const screens: Array<[string, Component, string, string, string]> = [
   ['card wallet', Card, '/Card', 'getSchoolCard', '.holder-name'],
@@ -34,9 +46,9 @@ const screens: Array<[string, Component, string, string, string]> = [
 
 describe('detail screens whose first request gets no usable reply', () => {
   it.each(screens.flatMap(([name, screen, route, endpoint, content]) => [
-    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, '加载失败，点击重试'],
+    [name, 'an HTTP error', screen, route, endpoint, content, { status: 503, times: 1 }, '加载失败点击重试'],
     [name, 'a refusal with a message', screen, route, endpoint, content, { code: 1, m: '系统繁忙', times: 1 }, '系统繁忙点击重试'],
-    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true, times: 1 }, '加载失败，点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true, times: 1 }, '加载失败点击重试'],
   ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
@@ -68,8 +80,25 @@ describe('detail screens whose first request gets no usable reply', () => {
   })
 })
 
-/** Screens whose first request used to leave them blank or in a skeleton when it failed. */
-const firstSteps: Array<[string, Component, string, string, string]> = [
+const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)
+const monthQuery = `years=${lastMonth.getFullYear()}&month=${String(lastMonth.getMonth() + 1).padStart(2, '0')}`
+
+/**
+ * Screens whose first request used to leave them blank or in a skeleton when it failed: where the
+ * notice stands (a tap that opens the list first, for lists in a drop-down) and what the retry brings.
+ */
+const firstSteps: Array<[string, Component, string, string, string, string?]> = [
+  ['the certificate types', AddPapers, '/AddPapers', 'getCertType', 'a.row'],
+  ['the certificate greeting', AddPapers2, '/AddPapers2/3/护照', 'getSchoolCard', '.greeting'],
+  ['the stored certificate photos', AddPapers3, '/AddPapers3/1', 'getViewPicture', '.stored'],
+  ['the electricity records', ElectricityQuery, '/electricityQuery', 'electricHistory', '.records-heading'],
+  ['the electricity month', PaymentDetail, `/paymentDetail?${monthQuery}`, 'electricHistory', '.record-card'],
+  ['the venue types', VenueOpenTime, '/VenueOpenTime', 'VenueGetNav', '.venue-tab + .venue-tab'],
+  ['the flea-market goods types', FleasMarketIndex, '/FleasMarketIndex', 'MarketGetType', '.filter-options li:nth-child(2) .filter-option', '.filter-button[data-menu=goods]'],
+  ['the flea-market areas', FleasMarketIndex, '/FleasMarketIndex', 'MarketGetArea', '.filter-options li:nth-child(2) .filter-option', '.filter-button[data-menu=area]'],
+  ['the publishing goods types', Fabu, '/fabu', 'MarketGetType', 'select[name=classify] option'],
+  ['the publishing areas', Fabu, '/fabu', 'MarketGetArea', 'select[name=campus] option'],
+  ['the lost-and-found publishing types', PublishPost, '/PublishPost', 'LostGetType', 'select[name=classify] option'],
   ['office phones', OfficePhone, '/officephone', 'OfficePhoneGetOffice', '.phone-row'],
   ['a unit\'s phones', PhoneDetail, '/PhoneDetail/100', 'OfficePhoneGetOfficeDetail', '.phone-row'],
   ['the chart screen', ConsumeAnalysis, '/ConsumeAnalysis', 'getDefaultExpenseResult', '[data-chart="week"] canvas, [data-chart="week"] .line-chart'],
@@ -80,15 +109,22 @@ const firstSteps: Array<[string, Component, string, string, string]> = [
 ]
 
 describe('a first request that fails shows the notice on every screen, in place of what it would have shown', () => {
-  it.each(firstSteps.flatMap(([name, screen, route, endpoint, content]) => [
-    [name, 'HTTP 500', screen, route, endpoint, content, { status: 500 }, '加载失败，点击重试'],
-    [name, 'a refusal with a message', screen, route, endpoint, content, { code: 2, m: '服务维护中' }, '服务维护中点击重试'],
-    [name, 'a body that is no JSON', screen, route, endpoint, content, { malformed: true }, '加载失败，点击重试'],
-  ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, fault, notice) => {
+  it.each(firstSteps.flatMap(([name, screen, route, endpoint, content, reveal]) => [
+    [name, 'HTTP 500', screen, route, endpoint, content, reveal, { status: 500 }, '加载失败点击重试'],
+    [name, 'a refusal with a message', screen, route, endpoint, content, reveal, { code: 2, m: '服务维护中' }, '服务维护中点击重试'],
+    [name, 'a refusal without one', screen, route, endpoint, content, reveal, { code: 5 }, '加载失败点击重试'],
+    [name, 'a body that is no JSON', screen, route, endpoint, content, reveal, { malformed: true }, '加载失败点击重试'],
+  ] as const))('%s after %s', async (_, _kind, screen, route, endpoint, content, reveal, fault, notice) => {
     const faults = consoleFaults()
-    ctx = screenContext({ deviceType: 'android', stored: 'android' })
+    // the market's list closes its drop-downs 1 s after it asks: that time is ours to pass
+    if (reveal) vi.useFakeTimers({ shouldAdvanceTime: true })
+    ctx = screenContext({ deviceType: 'android', stored: 'android', messageObj: true })
     ctx.service.service.control.setFault(endpoint, fault)
     const { wrapper } = await ctx.open(screen, route)
+    if (reveal) {
+      vi.advanceTimersByTime(1100)
+      await wrapper.get(reveal).trigger('click')
+    }
     expect(wrapper.get('.failure-notice').text()).toBe(notice)
     ctx.service.service.control.clearFaults()
     await wrapper.get('.failure-notice').trigger('click')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PullToRefresh from './PullToRefresh.vue'
-import type { Done } from './usePagedList'
+import { FAILED_TIP_MS, type Done } from './usePagedList'
 import { pull, size, touch } from './testing'
 
 let wrapper: VueWrapper<InstanceType<typeof PullToRefresh>> | undefined
@@ -55,6 +55,44 @@ describe('pulling at the top', () => {
     await nextTick()
     expect([w.vm.state, w.vm.top]).toEqual(['idle', 0])
     expect(w.get('.ptr-header').text()).toBe('下拉刷新')
+  })
+
+  it.each([
+    ['a failed refresh says so a moment, then returns to rest', 'failed', ['刷新失败', 40], FAILED_TIP_MS],
+    ['a refresh that succeeds returns to rest at once', 'done', ['下拉刷新', 0], 0],
+  ] as const)('%s', async (_, outcome, shown, restsAfter) => {
+    vi.useFakeTimers()
+    try {
+      let finish: Done = () => {}
+      const w = mountScroller({ onRefresh: (done: Done) => (finish = done) })
+      pull(w.element, 120)
+      finish(outcome)
+      await nextTick()
+      expect([w.get('.ptr-header').text(), w.vm.top]).toEqual(shown)
+      vi.advanceTimersByTime(Math.max(restsAfter - 1, 0))
+      await nextTick()
+      expect([w.get('.ptr-header').text(), w.vm.top]).toEqual(shown)
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect([w.vm.state, w.vm.top]).toEqual(['idle', 0])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a touch while the failure shows puts the header away, and a short pull does not refresh', async () => {
+    vi.useFakeTimers()
+    try {
+      const onRefresh = vi.fn((done: Done) => done('failed'))
+      const w = mountScroller({ onRefresh })
+      pull(w.element, 120)
+      expect(w.vm.state).toBe('failed')
+      pull(w.element, 20)
+      expect([w.vm.state, w.vm.top]).toEqual(['idle', 0])
+      expect(onRefresh).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('while refreshing, a further pull adds to the resting height and its release keeps refreshing', () => {
@@ -141,6 +179,17 @@ describe('load-more trigger', () => {
     expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
     await w.setProps({ showFooter: false })
     expect(w.get('.ptr-footer').isVisible()).toBe(false)
+  })
+
+  it('after a failed load, the footer says so and a tap on it loads again', async () => {
+    const onInfinite = vi.fn()
+    const w = mountScroller({ onInfinite, loadFailed: true })
+    expect(w.get('.ptr-footer').text()).toBe('加载失败，点击重试')
+    expect(w.find('.ptr-footer-icon').exists()).toBe(false)
+    await w.get('.ptr-footer button').trigger('click')
+    expect(onInfinite).toHaveBeenCalledTimes(1)
+    await w.setProps({ loadFailed: false })
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
   })
 })
 

@@ -52,6 +52,9 @@ describe('safe markup styles', () => {
     ['<div style="background:url(\'javascript:alert(1)\')">x</div>', 'div', null],
     ['<div style="background-image:url(/static/a.png)">x</div>', 'div', `background-image: url("${SERVICE_HOST}/static/a.png")`],
     ['<span style="color:#e4393c">1个月后复查</span>', 'span', 'color: #e4393c'],
+    ['<p style="font-family:\\5FAE\\8F6F\\96C5\\9ED1;color:rgb(255,0,0)">红</p>', 'p', 'color: rgb(255,0,0)'],
+    ['<p style="font-family:&quot;a&#10;;position:fixed;inset:0;color:red">盖</p>', 'p', 'color: red'],
+    ['<div style="padding:100000px;color:#333">远</div>', 'div', 'color: #333'],
   ])('%s keeps only the looks inside its box', (html, tag, style) => {
     const el = mount(SafeMarkup, { props: { html } }).element as HTMLElement
     expect(el.querySelector(`.safe-markup ${tag}`)?.getAttribute('style') ?? null).toBe(style)

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 import { SERVICE_HOST } from '@/util/config'
-import { pictureUrl } from '@/util/read'
+import { pictureUrl } from '@/base/read'
 import { cleanStyle } from './markupStyle'
 
 let hooked = false

@@ -93,9 +93,10 @@ describe('useLatestReply', () => {
 
   it.each([
     ['no reply', new TransportError('HTTP 502', 502), true],
-    ['a refusal', new Refusal(1, { e: 1, m: '查询失败' }), false],
-    ['a body that is no envelope', new Refusal(Number.NaN), false],
-  ])('once a reply is shown, a later call meeting %s never hides it (retry hint: %s)', async (_, err, hint) => {
+    ['a refusal', new Refusal(1, { e: 1, m: '查询失败' }), true],
+    ['a body that is no envelope', new Refusal(Number.NaN), true],
+    ['10013, whose report stands alone', new Refusal(10013, { e: 10013 }), false],
+  ])('once a reply is shown, a later call meeting %s never hides it; the retry hint follows the notice', async (_, err, hint) => {
     const guard = useLatestReply()
     const seen: string[] = []
     guard.run(() => Promise.resolve('2024'), (v) => seen.push(v))

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { CODE_OK, Refusal, TransportError } from '@/util/envelope'
-import { recordOf } from '@/util/read'
+import { recordOf } from '@/base/read'
 
 /**
  * Where the latest call stands: none yet, under way, answered, or failed (no usable reply: lost in
@@ -30,11 +30,12 @@ export function failureOf(err: unknown): Failure | null {
 
 /**
  * A direct request's envelope as the request wrapper would settle it: code 0 passes, any other code
- * rejects with its `Refusal`, so the guard and the failure notice treat both kinds alike.
+ * rejects with its `Refusal`, so the guard and the failure notice treat both kinds alike. `answers`
+ * are further codes that are an outcome of their own to show (a check refused with its reason).
  */
-export async function okReply<T extends { e: number }>(pending: Promise<T>): Promise<T> {
+export async function okReply<T extends { e: number }>(pending: Promise<T>, answers: readonly number[] = []): Promise<T> {
   const reply = await pending
-  if (reply.e !== CODE_OK) throw new Refusal(reply.e, reply)
+  if (reply.e !== CODE_OK && !answers.includes(reply.e)) throw new Refusal(reply.e, reply)
   return reply
 }
 
@@ -87,13 +88,16 @@ export interface LatestReply {
    * reply is shown, a later failure never hides it.
    */
   failed: ComputedRef<boolean>
-  /** A reply is shown and a later call got no reply (transport): a retry hint may stand beside it. */
+  /**
+   * A reply is shown and a later call failed, whatever the kind: the retry hint stands beside what
+   * is kept. After 10013 no hint, as no notice.
+   */
   stale: ComputedRef<boolean>
 }
 
 /**
- * The latest-reply guard: a call counter, as in VueUse's `useAsyncState`, plus the screen's
- * lifetime. Used in a setup, it drops every reply once the screen is unmounted.
+ * The latest-reply guard: a counter of calls, so only the latest one's reply is applied, plus the
+ * screen's lifetime. Used in a setup, it drops every reply once the screen is unmounted.
  */
 export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
   const { onFault = (err: unknown) => console.error(err) } = options
@@ -193,6 +197,6 @@ export function useLatestReply(options: LatestReplyOptions = {}): LatestReply {
     shown,
     waiting: computed(() => !shown.value && state.value === 'loading'),
     failed: computed(() => !shown.value && failure.value !== null),
-    stale: computed(() => shown.value && failure.value?.kind === 'transport'),
+    stale: computed(() => shown.value && failure.value !== null),
   }
 }

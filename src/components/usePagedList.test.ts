@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import PagedList from './PagedList.vue'
-import { usePagedList, type PagedListOptions } from './usePagedList'
+import { FAILED_TIP_MS, usePagedList, type PagedListOptions } from './usePagedList'
 import { Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
 import { pull } from './testing'
 
@@ -43,10 +43,15 @@ async function answer(reply: Reply | Error) {
   await flushPromises()
 }
 
-/** Two animation frames: a fresh list draws its first rows in one and the rest in the next. */
-async function frames() {
-  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
+/** One animation frame, and what it set off. */
+async function frame() {
+  await new Promise((r) => requestAnimationFrame(r))
   await flushPromises()
+}
+
+/** Frames until a fresh list, which draws its first rows in one and the rest a few in each next one, has drawn them all. */
+async function frames() {
+  for (let i = 0; i < 10; i++) await frame()
 }
 
 /** A started list whose page 1 has been answered with `first`. */
@@ -154,10 +159,17 @@ describe('drawing', () => {
     const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`)
     list.start()
     await answer(page(names(0, 30)))
-    // the first frame holds what a screen shows, the next one the rest
+    // the first frame holds what a screen shows, then the rest come a few at a time
     expect(rowsOf(wrapper)).toEqual(names(0, 6).map((n, i) => `${i}:${n}`))
+    await frame()
+    const drawnSoFar = rowsOf(wrapper)
+    expect(drawnSoFar.length).toBeGreaterThan(6)
+    expect(drawnSoFar.length).toBeLessThan(30)
+    expect(drawnSoFar).toEqual(names(0, drawnSoFar.length).map((n, i) => `${i}:${n}`))
+    expect(wrapper.get('.paged-list-rows').attributes('aria-busy')).toBe('true')
     await frames()
     expect(rowsOf(wrapper)).toEqual(names(0, 30).map((n, i) => `${i}:${n}`))
+    expect(wrapper.get('.paged-list-rows').attributes('aria-busy')).toBeUndefined()
     drawn.length = 0
     list.loadMore(vi.fn())
     await answer(page(names(30, 45)))
@@ -173,6 +185,42 @@ describe('drawing', () => {
   })
 })
 
+describe('before the first rows', () => {
+  it('the skeleton stands where the rows will be, from before the start until page 1 is in, and again on a restart', async () => {
+    const { list, w } = setup()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    list.start()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    await answer(page(['a1', 'a2']))
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    list.restart()
+    await flushPromises()
+    expect(w.find('[data-skeleton]').exists()).toBe(true)
+    expect(rowsOf(w)).toEqual([])
+  })
+
+  it.each([
+    ['a failure', new TransportError('Failed to fetch'), '.failure-notice'],
+    ['an ended session', new Refusal(10013), null],
+  ])('after %s it goes, leaving the notice where there is one', async (_, failure, notice) => {
+    const { list, w } = setup()
+    list.start()
+    await answer(failure)
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    if (notice) expect(w.find(notice).exists()).toBe(true)
+  })
+
+  it('a long first page comes without the footer in its first frame, so the footer never stands above the fold it leaves', async () => {
+    layout.area = 600
+    const { w } = await started({}, page(Array.from({ length: 12 }, (_, i) => `r${i}`)))
+    expect(rowsOf(w)).toHaveLength(6)
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+    await frames()
+    expect(rowsOf(w)).toHaveLength(12)
+    expect(w.get('.ptr-footer').isVisible()).toBe(true)
+  })
+})
+
 describe('list-fill check', () => {
   it.each([
     ['few rows leave the area unfilled', 600, 3, false],
@@ -181,6 +229,7 @@ describe('list-fill check', () => {
     layout.area = area
     const rows = Array.from({ length: count }, (_, i) => `r${i}`)
     const { list, w } = await started({}, page(rows, true))
+    await frames()
     expect(w.find('.paged-list-end').exists()).toBe(shown)
     expect(w.get('.ptr-footer').isVisible()).toBe(shown)
     if (shown) {
@@ -197,7 +246,9 @@ describe('failures', () => {
     ['a refusal', new Refusal(1)],
     ['a transport error', new TransportError('Failed to fetch')],
     ['a malformed reply', null],
-  ])('a refresh that meets %s returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+  ])('a refresh that meets %s says so, returns the header to rest and keeps paging from the shown rows', async (_, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     layout.area = 100
     const { list, w } = await started()
     list.loadMore()
@@ -206,6 +257,8 @@ describe('failures', () => {
     expect(requested()).toEqual([1, 2, 1])
     await answer(failure ?? ({ e: 0, d: { IsLastPage: true } } as unknown as Reply))
     const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string; top: number }
+    expect(w.get('.ptr-header').text()).toBe('刷新失败')
+    vi.advanceTimersByTime(FAILED_TIP_MS)
     expect([scroller.state, scroller.top]).toEqual(['idle', 0])
     expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
     list.loadMore()
@@ -227,6 +280,57 @@ describe('failures', () => {
     expect(rowsOf(w)).toEqual(['a1', 'a2'])
   })
 
+  it.each([
+    ['a refusal', new Refusal(1)],
+    ['a transport error', new TransportError('Failed to fetch')],
+  ])('a load-more that meets %s says so in the footer; its tap asks for the same page, whose rows then follow', async (_, failure) => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
+    await answer(failure)
+    expect(w.get('.ptr-footer').text()).toBe('加载失败，点击重试')
+    await w.get('.ptr-footer button').trigger('click')
+    expect(requested()).toEqual([1, 2, 2])
+    expect(w.get('.ptr-footer').text()).toBe('努力加载更多……')
+    await answer(page(['a3']))
+    expect(rowsOf(w)).toEqual(['a1', 'a2', 'a3'])
+    expect(list.loadFailed.value).toBe(false)
+  })
+
+  it('a load-more that meets an ended session spins no more: the footer goes', async () => {
+    layout.area = 100
+    const { list, w } = await started()
+    scrollNearBottom(w)
+    await answer(new Refusal(10013))
+    expect(list.loadFailed.value).toBe(false)
+    expect(w.get('.ptr-footer').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a transport error', 'failed', new TransportError('Failed to fetch')],
+    ['a refusal', 'failed', new Refusal(1)],
+    ['an ended session (its report stands alone)', 'idle', new Refusal(10013)],
+    ['a reply', 'idle', page(['b1'])],
+  ])('a pull that meets %s leaves the header %s', async (_, state, reply) => {
+    const { w } = await started()
+    pull(w.get('.ptr').element, 120)
+    await answer(reply)
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe(state)
+  })
+
+  it('a refresh overtaken by a restart says nothing of its failure', async () => {
+    const { list, w } = await started()
+    pull(w.get('.ptr').element, 120)
+    const pulled = last()
+    list.restart()
+    pulled.reject(new TransportError('Failed to fetch'))
+    await flushPromises()
+    const scroller = w.findComponent({ name: 'PullToRefresh' }).vm as unknown as { state: string }
+    expect(scroller.state).toBe('idle')
+  })
+
   it('a failed restart leaves the list empty, without the former rows or the notice; a pull tries again', async () => {
     const { list, w } = await started()
     list.restart({ clearLastPage: true })
@@ -240,11 +344,11 @@ describe('failures', () => {
   })
 
   it.each([
-    ['a transport error', new TransportError('Failed to fetch'), '加载失败，下拉重试'],
-    ['an HTTP error', new TransportError('HTTP 503', 503), '加载失败，下拉重试'],
-    ['a refusal with a message', new Refusal(1, { e: 1, m: '系统繁忙' }), '系统繁忙下拉重试'],
-    ['a refusal without one', new Refusal(7, { e: 7, m: ' ' }), '加载失败，下拉重试'],
-    ['a body that is no envelope', new Refusal(Number.NaN, '<html>'), '加载失败，下拉重试'],
+    ['a transport error', new TransportError('Failed to fetch'), '加载失败点击重试'],
+    ['an HTTP error', new TransportError('HTTP 503', 503), '加载失败点击重试'],
+    ['a refusal with a message', new Refusal(1, { e: 1, m: '系统繁忙' }), '系统繁忙点击重试'],
+    ['a refusal without one', new Refusal(7, { e: 7, m: ' ' }), '加载失败点击重试'],
+    ['a body that is no envelope', new Refusal(Number.NaN, '<html>'), '加载失败点击重试'],
     ['a session that ended (its report stands alone)', new Refusal(10013, { e: 10013, m: '此账号已在别的地方重新登录' }), null],
   ])('page 1 meeting %s: the list failure notice reads %s', async (_, failure, notice) => {
     const { list, w } = setup()

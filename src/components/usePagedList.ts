@@ -1,11 +1,17 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isSessionEnd } from '@/util/api'
 import { isPaged, Refusal, TransportError, type Envelope, type Paged } from '@/util/envelope'
-import { isList } from '@/util/read'
+import { isList } from '@/base/read'
 import { failureOf, type Failure } from './useLatestReply'
 
+/** How a step ended, for the scroller to say: "failed" when its request got no usable reply. */
+export type Outcome = 'done' | 'failed'
+
+/** How long the pull header says that a refresh failed before it goes back to rest. */
+export const FAILED_TIP_MS = 1200
+
 /** Completion callback that the scroller hands to its refresh and load-more steps. */
-export type Done = () => void
+export type Done = (outcome?: Outcome) => void
 
 /** "fresh" after a pull or a search, "load" after a load-more step. */
 export type ListMode = 'fresh' | 'load'
@@ -59,7 +65,14 @@ export interface PagedList<T> {
   /** Why page 1 failed while no rows are shown; null otherwise. */
   failure: Ref<Failure | null>
   items: Ref<T[]>
+  /** The first page of the list, or of a restart, has not come yet and no rows are shown: the place of the skeleton. */
+  waiting: Ref<boolean>
   footerShown: Ref<boolean>
+  /**
+   * The last load-more step got no usable reply (not an ended session): the footer says so and a
+   * tap on it, or scrolling again, asks for the same page.
+   */
+  loadFailed: Ref<boolean>
   /** The end line under the rows. */
   endLineShown: ComputedRef<boolean>
   /** First load of the screen. */
@@ -92,7 +105,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failure = shallowRef<Failure | null>(null)
   const failed = computed(() => failure.value !== null)
   const items = ref([]) as Ref<T[]>
+  // a list not yet started is waiting for its first page too
+  const waiting = ref(true)
   const footerShown = ref(true)
+  const loadFailed = ref(false)
   const rowsFillArea = ref(true)
   const view = shallowRef<PagedListView | null>(null)
   // Restarts and refreshes open a new generation; replies of older ones are dropped.
@@ -124,6 +140,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     failure.value = null
     lastPage.value = isLast(d.IsLastPage)
     requestEnded.value = true
+    loadFailed.value = false
     footerShown.value = !lastPage.value
     if (items.value.length === 0) {
       listShown.value = false
@@ -137,15 +154,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function run(requested: number, done: Done | undefined, onFail: (err: unknown) => void) {
     const gen = generation
+    let outcome: Outcome = 'done'
     try {
       const reply = await fetchPage(requested)
       if (!isPaged(reply?.d)) throw new Refusal(Number.NaN, reply)
       if (gen === generation) await apply(gen, requested, reply.d as Paged<T>)
     } catch (err) {
-      if (gen === generation) onFail(err)
+      if (gen === generation) {
+        onFail(err)
+        // an ended session has its report; a superseded step has nothing to say
+        if (!isSessionEnd(err)) outcome = 'failed'
+      }
       if (!(err instanceof Refusal) && !(err instanceof TransportError)) onFault(err)
     } finally {
-      done?.()
+      if (gen === generation) waiting.value = false
+      done?.(outcome)
     }
   }
 
@@ -155,6 +178,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (opts.clearLastPage) lastPage.value = false
     page.value = 1
     footerShown.value = true
+    loadFailed.value = false
     requestEnded.value = false
     // scrolling makes the browser lay the page out at once; a list that shows no rows yet is at its top
     const hadRows = items.value.length > 0
@@ -163,6 +187,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     appliedPage = 0
     rowsFillArea.value = true
     failure.value = null
+    waiting.value = true
     if (hadRows) view.value?.scrollToTop()
     void run(1, undefined, (err) => {
       listShown.value = true
@@ -201,11 +226,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (!requestEnded.value) return
     requestEnded.value = false
+    loadFailed.value = false
     const requested = page.value + 1
     page.value = requested
     void run(requested, done, (err) => {
       page.value = requested - 1
-      requestEnded.value = !isSessionEnd(err)
+      const ended = isSessionEnd(err)
+      requestEnded.value = !ended
+      loadFailed.value = !ended
+      // no further page can come once the session has ended: nothing is loading
+      if (ended) footerShown.value = false
     })
   }
 
@@ -213,5 +243,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     view.value = next
   }
 
-  return { page, mode, lastPage, requestEnded, listShown, failed, failure, items, footerShown, endLineShown, start, refresh, retry, loadMore, restart, bind }
+  return { page, mode, lastPage, requestEnded, listShown, failed, failure, items, waiting, footerShown, loadFailed, endLineShown, start, refresh, retry, loadMore, restart, bind }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import SubscriptInformation from './SubscriptInformation.vue'
+import { api } from './api'
 import { answerWith, recordTitles, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
 
 let ctx: ScreenContext
@@ -74,12 +75,76 @@ describe('every change saved at once', () => {
     expect(saved().at(-1)!.subscribe[4].is_sub).toBe('true')
   })
 
-  it('a tap on a ticked way removes it; a failed save keeps the change and tells nothing', async () => {
+  it('a tap on a ticked way removes it', async () => {
     const w = await open()
-    ctx.service.service.control.setFault('saveNewsSite', { status: 500 })
     await site(w, 1).get('[data-way="email"]').trigger('click')
     await settle(ctx.native)
     expect(ticked(w, 1)).toEqual(['app'])
+    expect(saved().at(-1)!.subscribe[0].push_method).toEqual(['app'])
+  })
+})
+
+describe('one save at a time', () => {
+  const serviceWays = async (id: string) => (await api.newsSiteInfo()).d!.find((s) => String(s.id) === id)?.push_method
+  const holdSave = (ways: string) => ctx.service.service.control.hold('saveNewsSite', { 'subscribe.1.push_method': ways })
+
+  it('two ticks whose saves the network would answer in reverse order: the service ends with both, as the screen shows', async () => {
+    const w = await open()
+    const first = holdSave('mobile')
+    const second = holdSave('mobile,email')
+    await site(w, 2).get('[data-way="mobile"]').trigger('click')
+    await site(w, 2).get('[data-way="email"]').trigger('click')
+    await settle(ctx.native)
+    second()
+    await settle(ctx.native)
+    first()
+    await settle(ctx.native)
+    expect(ticked(w, 2)).toEqual(['email', 'mobile'])
+    expect(await serviceWays('2')).toEqual(['mobile', 'email'])
+    expect(saved().map((s) => s.subscribe[1].push_method)).toEqual([['mobile'], ['mobile', 'email']])
+  })
+
+  it.each([
+    ['three ticks while the first save is under way: the latest list goes once after it', ['mobile', 'email', 'wechat'], [['mobile'], ['mobile', 'email', 'wechat']]],
+    ['a tick taken back while the save is under way: nothing more goes', ['mobile', 'email', 'email'], [['mobile']]],
+  ])('%s', async (_, ways, sent) => {
+    const w = await open()
+    const release = ctx.service.service.control.hold('saveNewsSite')
+    for (const way of ways) await site(w, 2).get(`[data-way="${way}"]`).trigger('click')
+    await settle(ctx.native)
+    expect(saved().length).toBe(1)
+    release()
+    await settle(ctx.native)
+    expect(saved().map((s) => s.subscribe[1].push_method)).toEqual(sent)
+    expect(await serviceWays('2')).toEqual(sent.at(-1))
+  })
+
+  it.each([
+    ['no reply', { status: 500 }],
+    ['a refusal', { code: 1, m: '保存失败' }],
+    ['a body that is no envelope', { malformed: true }],
+  ])('a save that gets %s: the screen shows what the service holds, and tells nothing', async (_, fault) => {
+    const w = await open()
+    const lists = ctx.sent('newsSiteInfo').length
+    ctx.service.service.control.setFault('saveNewsSite', { ...fault, times: 1 })
+    await site(w, 1).get('[data-way="email"]').trigger('click')
+    await settle(ctx.native)
+    expect(ctx.sent('newsSiteInfo').length).toBe(lists + 1)
+    expect(ticked(w, 1)).toEqual(['email', 'app'])
+    expect(await serviceWays('1')).toEqual(['app', 'email'])
     expect(ctx.alert).not.toHaveBeenCalled()
+  })
+
+  it('a list answered while a save is under way does not undo the tick the save delivers', async () => {
+    const w = await open()
+    const release = ctx.service.service.control.hold('saveNewsSite')
+    await site(w, 2).get('[data-way="mobile"]').trigger('click')
+    ctx.native.callGetToken()
+    await settle(ctx.native)
+    expect(ticked(w, 2)).toEqual(['mobile'])
+    release()
+    await settle(ctx.native)
+    expect(ticked(w, 2)).toEqual(['mobile'])
+    expect(await serviceWays('2')).toEqual(['mobile'])
   })
 })

@@ -1,7 +1,7 @@
 /** The news screens' rows of the endpoint table, each with its reply's type. */
 import { directRow, queryRow, json, maybeText, text } from '../util/endpoints.ts'
 import type { Envelope, Paged } from '../util/envelope'
-import type { Article, ArticleSummary, NewsColumn, NewsSite } from '../util/replies'
+import type { Article, ArticleSummary, NewsColumn, NewsSite } from './replies'
 
 export const INFORMATION = {
   newsSiteInfo: queryRow('/qorvapp/wap/news/subscribe-list', json<Envelope<NewsSite[]>>()),

@@ -1,4 +1,4 @@
-import { listOf, pictureUrl } from '@/util/read'
+import { listOf, pictureUrl } from '@/base/read'
 
 /** How an article row is laid out: title only, one picture beside the title, or three pictures in a strip. */
 export type RowLayout = 'plain' | 'side' | 'strip'

@@ -1,5 +1,5 @@
-import { listOf, textOf } from '@/util/read'
-import type { NewsSite, PushWay } from '@/util/replies'
+import { listOf, textOf } from '@/base/read'
+import type { NewsSite, PushWay } from '@/information/replies'
 
 /** The ways news can be pushed, in the order shown. */
 export const PUSH_WAYS: ReadonlyArray<{ label: string; type: PushWay }> = [
@@ -11,7 +11,7 @@ export const PUSH_WAYS: ReadonlyArray<{ label: string; type: PushWay }> = [
 
 /** A site as the screen holds it: the flag a yes/no, the push ways a list of texts. */
 export interface SiteState {
-  id: string | number
+  id: string
   name: string
   is_sub: boolean
   push_method: string[]
@@ -24,7 +24,7 @@ export function isSubscribed(value: unknown): boolean {
 
 export function siteState(site: NewsSite): SiteState {
   return {
-    id: site.id,
+    id: textOf(site.id),
     name: textOf(site.name),
     is_sub: isSubscribed(site.is_sub),
     push_method: listOf(site.push_method).map(textOf),
@@ -39,6 +39,11 @@ export function toggleWay(site: SiteState, type: string): void {
 }
 
 /** The fields of the save: every site in list order. */
-export function subscribeFields(sites: readonly SiteState[]): { subscribe: Array<{ site_id: string | number; is_sub: boolean; push_method: string[] }> } {
+export function subscribeFields(sites: readonly SiteState[]): { subscribe: Array<{ site_id: string; is_sub: boolean; push_method: string[] }> } {
   return { subscribe: sites.map((s) => ({ site_id: s.id, is_sub: s.is_sub, push_method: [...s.push_method] })) }
+}
+
+/** What a save of the list would carry, as one text to compare with what an earlier save carried. */
+export function savedText(sites: readonly SiteState[]): string {
+  return JSON.stringify(subscribeFields(sites).subscribe)
 }

@@ -4,7 +4,7 @@
  * object or method makes no call and throws nothing.
  */
 
-import { isRecord, recordOf, textOf } from '@/util/read'
+import { isRecord, recordOf, textOf } from '@/base/read'
 
 /** The device type the native app hands over: "android" or "ios"; any other text makes no calls. */
 export type DeviceType = string

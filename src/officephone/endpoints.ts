@@ -1,7 +1,7 @@
 /** The office phone directory's rows of the endpoint table, each with its reply's type. */
 import { queryRow, json } from '../util/endpoints.ts'
-import type { Envelope } from '../util/envelope'
-import type { ListOrMap, PhoneEntry } from '../util/replies'
+import type { Envelope, ListOrMap } from '../util/envelope'
+import type { PhoneEntry } from './replies'
 
 export const OFFICE_PHONE = {
   OfficePhoneGetOffice: queryRow('/qorvapp/wap/phone/pdata', json<Envelope<ListOrMap<PhoneEntry>>>()),

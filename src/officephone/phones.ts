@@ -1,5 +1,5 @@
-import { recordValues, textOf } from '@/util/read'
-import type { PhoneEntry } from '@/util/replies'
+import { recordValues, textOf } from '@/base/read'
+import type { PhoneEntry } from '@/officephone/replies'
 
 /** The entries of a directory reply (a list, or an object whose member values are the entries). */
 export function entriesOf(d: unknown): PhoneEntry[] {

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { useLatestReply, type LatestReply } from '@/components/useLatestReply'
-import { useStartupHandshake, type ScreenSession } from '@/shell/handshake'
+import { useStartupHandshake, type ScreenSession } from '@/screen/handshake'
 import { api } from './api'
-import type { Envelope } from '@/util/envelope'
-import type { ListOrMap, PhoneEntry } from '@/util/replies'
+import type { Envelope, ListOrMap } from '@/util/envelope'
+import type { PhoneEntry } from '@/officephone/replies'
 import { entriesOf } from './phones'
 
 /** Settings of one level of the directory. */

@@ -58,9 +58,9 @@ describe('campus network', () => {
   })
 
   it.each([
-    ['a refusal', { code: 1, times: 1 }, '加载失败，点击重试'],
+    ['a refusal', { code: 1, times: 1 }, '加载失败点击重试'],
     ['a refusal with a message', { code: 2, m: '账号未开通', times: 1 }, '账号未开通点击重试'],
-    ['no reply', { status: 503, times: 1 }, '加载失败，点击重试'],
+    ['no reply', { status: 503, times: 1 }, '加载失败点击重试'],
   ])('%s first shows only the failure notice, which asks again', async (_, fault, notice) => {
     ctx = screenContext({ deviceType: 'android' })
     ctx.service.service.control.setFault('getSchoolNet', fault)

@@ -72,10 +72,11 @@ describe('payment records', () => {
   })
 
   it.each([
-    ['a refusal', { code: 1 }, false, ''],
+    ['a refusal', { code: 1 }, false, '加载失败点击重试'],
+    ['a refusal with its message', { code: 5, m: '系统繁忙' }, false, '系统繁忙点击重试'],
     ['10013', { code: 10013 }, true, ''],
-    ['no reply', { status: 500 }, false, '加载失败，点击重试'],
-  ])('%s leaves the screen empty (expired report: %s)', async (_, fault, expired, text) => {
+    ['no reply', { status: 500 }, false, '加载失败点击重试'],
+  ])('%s: the notice or the expired report alone, no groups (expired report: %s)', async (_, fault, expired, text) => {
     ctx = screenContext({ stored: 'ios' })
     ctx.service.service.control.setFault('electricHistory', { ...fault, times: 1 })
     const faults = consoleFaults()
@@ -111,7 +112,8 @@ describe('month screen', () => {
 
   it.each([
     ['no group', { e: 0, d: { data: {} } }, '暂无缴费信息'],
-    ['a refusal', { e: 1, m: '失败' }, ''],
+    ['a refusal', { e: 1, m: '失败' }, '失败点击重试'],
+    ['a refusal without a message', { e: 5 }, '加载失败点击重试'],
   ])('%s: the heading, then %j; the page is titled on any reply', async (_, body, rest) => {
     const w = await openMonth('/paymentDetail?years=2018&month=01', 'android', body)
     expect(w.text()).toBe(`2018年01月${rest}`)

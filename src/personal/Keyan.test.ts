@@ -84,14 +84,14 @@ describe('research funds', () => {
   })
 
   // a later choice over a held earlier one: laterChoice.test.ts
-  it('a refusal keeps the lists under the new year', async () => {
+  it('a refusal keeps the lists under the year they belong to', async () => {
     const w = await open()
     await chooseYear(w, year - 2)
     expect(section(w, 'vertical').cards).toBe(0)
     const before = section(w, 'horizontal')
     ctx.service.service.control.setFault('getResearch', { code: 1, times: 1 })
     await chooseYear(w, year)
-    expect(w.get('[data-box="year"]').text()).toBe(`${year}年`)
+    expect(w.get('[data-box="year"]').text()).toBe(`${year - 2}年`)
     expect(section(w, 'horizontal')).toEqual(before)
   })
 })

@@ -129,18 +129,19 @@ describe('wages', () => {
     expect(view(w)).toMatchObject({ box: '2026年2月', kokuan: '0', yingfa: '' })
   })
 
-  it('a refused month, or one without reply, keeps the figures while the box shows the new month; the hint asks again', async () => {
+  it('a refused month, or one without reply, keeps the figures under the month they belong to; the hint asks again for the chosen one', async () => {
     const w = await openOn(new Date(2026, 5, 10))
     const before = view(w)
     ctx.service.service.control.setFault('getTeacherIncome', { code: 1, times: 1 })
     await chooseMonth(w, 2026, 3)
-    expect(view(w)).toEqual({ ...before, box: '2026年3月' })
+    expect(view(w)).toEqual(before)
+    expect(w.find('.failure-hint').exists()).toBe(true)
     ctx.service.service.control.setFault('getTeacherIncome', { status: 500, times: 1 })
     await chooseMonth(w, 2026, 4)
-    expect(view(w)).toEqual({ ...before, box: '2026年4月' })
+    expect(view(w)).toEqual(before)
     await w.get('.failure-hint').trigger('click')
     await settle(ctx.native)
     expect(ctx.sent('getTeacherIncome').slice(-2)).toEqual([{ date: '2026-4' }, { date: '2026-4' }])
-    expect(view(w).lines).toBe(3)
+    expect(view(w)).toMatchObject({ box: '2026年4月', lines: 3 })
   })
 })

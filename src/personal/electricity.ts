@@ -1,5 +1,5 @@
-import type { DailyUse, ElectricPayment, RoomEntry } from '@/util/replies'
-import { count, isRecord, records, textOf } from '@/util/read'
+import type { DailyUse, ElectricPayment, RoomEntry } from '@/personal/replies'
+import { count, isRecord, records, textOf } from '@/base/read'
 
 /** The text of a level with nothing chosen yet; a level cleared by an earlier choice is "". */
 export const NOT_CHOSEN = '请选择'

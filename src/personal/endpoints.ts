@@ -1,7 +1,7 @@
 /** The personal queries' rows of the endpoint table, each with its reply's type. */
 import { directRow, queryRow, json } from '../util/endpoints.ts'
 import type { Envelope } from '../util/envelope'
-import type { DailyUse, ElectricHistory, ElectricRemain, NetReply, PaymentReply, ResearchReply, RoomEntry, WageReply } from '../util/replies'
+import type { DailyUse, ElectricHistory, ElectricRemain, NetReply, PaymentReply, ResearchReply, RoomEntry, WageReply } from './replies'
 
 export const PERSONAL = {
   getSchoolNet: queryRow('/qorvapp/wap/net/nets', json<NetReply>()),

@@ -52,34 +52,37 @@ async function choose(w: VueWrapper, box: string, d: Date) {
 
 describe('a period whose request fails after a reply is shown', () => {
   it.each(SCREENS.flatMap((s) => [
-    [s.name, 'an HTTP error', s, { status: 502, times: 1 }, true],
-    [s.name, 'a refusal', s, { code: 1, m: '查询失败', times: 1 }, false],
-    [s.name, 'a body that is no JSON', s, { malformed: true, times: 1 }, false],
-  ] as const))('%s after %s keeps what the last reply showed; a retry hint only for no reply', async (_, _kind, s, fault, hint) => {
+    [s.name, 'an HTTP error', s, { status: 502, times: 1 }],
+    [s.name, 'a refusal', s, { code: 1, m: '查询失败', times: 1 }],
+    [s.name, 'a body that is no JSON', s, { malformed: true, times: 1 }],
+  ] as const))('%s after %s keeps what the last reply showed under its period, with the hint whose retry asks for the choice', async (_, _kind, s, fault) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
     const { wrapper: w } = await ctx.open(s.screen, s.route)
     const before = s.shown(w)
+    const box = () => w.get(`[data-box="${s.box}"]`).text()
+    const period = box()
     expect(JSON.stringify(before)).not.toBe('{}')
     ctx.service.service.control.setFault(s.endpoint, fault)
     await choose(w, s.box, s.earlier)
     expect(s.shown(w)).toEqual(before)
+    expect(box()).toBe(period)
     expect(w.find('.failure-notice').exists()).toBe(false)
-    expect(w.find('.failure-hint').exists()).toBe(hint)
-    if (hint) {
-      const sent = ctx.sent(s.endpoint).length
-      await w.get('.failure-hint').trigger('click')
-      await settle(ctx.native)
-      expect(ctx.sent(s.endpoint)).toHaveLength(sent + 1)
-      expect(w.find('.failure-hint').exists()).toBe(false)
-    }
+    expect(w.get('.failure-hint').text()).toBe('更新失败，仍显示上次的结果重试')
+    const sent = ctx.sent(s.endpoint)
+    await w.get('.failure-hint').trigger('click')
+    await settle(ctx.native)
+    expect(ctx.sent(s.endpoint)).toEqual([...sent, sent.at(-1)])
+    expect(w.find('.failure-hint').exists()).toBe(false)
+    expect(box()).not.toBe(period)
+    expect(box()).toContain(String(s.earlier.getFullYear()))
     expect(faults()).toEqual([])
   })
 
   it.each(SCREENS.flatMap((s) => [
-    [s.name, 'an HTTP error', s, { status: 500 }, '加载失败，点击重试'],
+    [s.name, 'an HTTP error', s, { status: 500 }, '加载失败点击重试'],
     [s.name, 'a refusal with a message', s, { code: 3, m: '暂无权限查询' }, '暂无权限查询点击重试'],
-    [s.name, 'a body that is no JSON', s, { malformed: true }, '加载失败，点击重试'],
+    [s.name, 'a body that is no JSON', s, { malformed: true }, '加载失败点击重试'],
   ] as const))('%s: a first request meeting %s shows the notice in the empty area', async (_, _kind, s, fault, notice) => {
     const faults = consoleFaults()
     ctx = screenContext({ deviceType: 'android' })
@@ -104,5 +107,31 @@ describe('a period whose request fails after a reply is shown', () => {
     release()
     await settle(ctx.native)
     expect(w.find('[data-skeleton]').exists()).toBe(false)
+  })
+})
+
+describe('the payment inquiry before its first reply', () => {
+  const figures = (w: VueWrapper) => [w.get('[data-figure="paid"]').text(), w.get('[data-figure="owed"]').text()]
+
+  it.each([
+    ['an HTTP error', { status: 500, times: 2 }],
+    ['a refusal', { code: 4, times: 2 }],
+    ['a body that is no JSON', { malformed: true, times: 2 }],
+  ] as const)('reads 0 while it waits, no figure after %s and a retry that fails too, the reply\'s once it comes', async (_, fault) => {
+    ctx = screenContext({ deviceType: 'android' })
+    const release = ctx.service.service.control.hold('getstudentPayment')
+    const { wrapper: w } = await ctx.open(PaymentInquiry, '/PaymentInquiry')
+    expect(figures(w)).toEqual(['0', '0'])
+    ctx.service.service.control.setFault('getstudentPayment', fault)
+    release()
+    await settle(ctx.native)
+    expect(figures(w)).toEqual(['—', '—'])
+    await w.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    expect(figures(w)).toEqual(['—', '—'])
+    await w.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    expect(w.find('.failure-notice').exists()).toBe(false)
+    expect(figures(w).every((f) => /^\d+(\.\d+)?$/.test(f))).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import DateChooser from '@/components/DateChooser.vue'
-import { ENDPOINTS, type EndpointKey } from '@/shell/endpointTable'
+import { ENDPOINTS, type EndpointKey } from '@/app/endpointTable'
 import Keyan from './Keyan.vue'
 import PaymentInquiry from './PaymentInquiry.vue'
 import Wage from './Wage.vue'

@@ -1,4 +1,4 @@
-import { count } from '@/util/read'
+import { count } from '@/base/read'
 
 const MAX_DECIMALS = 10
 

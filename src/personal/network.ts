@@ -1,5 +1,5 @@
-import type { NetAccount } from '@/util/replies'
-import { count, textOf } from '@/util/read'
+import type { NetAccount } from '@/personal/replies'
+import { count, textOf } from '@/base/read'
 
 /** One account card as shown. */
 export interface AccountView {

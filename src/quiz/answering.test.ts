@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuizQuestion } from '@/util/replies'
+import type { QuizQuestion } from '@/quiz/replies'
 import { encodeForm } from '@/util/http'
 import { answerKey, choose, clearMarks, kindOf, loadQuestion, markShown, saveShown, submissionFields, tick, type Shown } from './answering'
 

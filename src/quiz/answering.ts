@@ -1,7 +1,7 @@
 /** Rules of the answering screen: question kinds, answer keys, marks, saving and the submission's fields. */
 
-import type { QuizOption, QuizQuestion } from '@/util/replies'
-import { count, isList, listOf, records, recordOf, textOf } from '@/util/read'
+import type { QuizOption, QuizQuestion } from '@/quiz/replies'
+import { count, isList, listOf, records, recordOf, textOf } from '@/base/read'
 
 export type Kind = 'single' | 'multi' | 'blank'
 /** Look of an option's icon. */

@@ -1,7 +1,7 @@
 /** The quiz screens' rows of the endpoint table, each with its reply's type. */
 import { directRow, queryRow, json } from '../util/endpoints.ts'
 import type { Envelope, Paged } from '../util/envelope'
-import type { QuizDetailReply, QuizEntry, QuizPage } from '../util/replies'
+import type { QuizDetailReply, QuizEntry, QuizPage } from './replies'
 
 export const QUIZ = {
   QuestionSearchList: queryRow('/qorvapp/wap/question/search-list', json<Envelope<Paged<QuizEntry>>>(), ['pageNum', 'name', 'status']),

@@ -1,6 +1,6 @@
 /** Rules of the quiz detail: its times, the service clock offset, the countdowns and the button. */
 
-import { count, textOf } from '@/util/read'
+import { count, textOf } from '@/base/read'
 
 /** State texts that show a countdown; 1 (or "1") means answering is open. */
 export const NOT_STARTED = '即将开始'

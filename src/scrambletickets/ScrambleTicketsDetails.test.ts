@@ -4,7 +4,8 @@ import { api, direct } from './api'
 import { store } from '@/util/store'
 import { TICKET_IDS } from '../../dev/service/groups/ticket'
 import ScrambleTicketsDetails from './ScrambleTicketsDetails.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerDeep, answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { DEEP } from '../../dev/testing/deepValues'
 
 let ctx: ScreenContext
 
@@ -168,6 +169,36 @@ describe('odd replies and late ones', () => {
     const w = await open(TICKET_IDS.open)
     expect(faults()).toEqual([])
     expect([bar(w), w.find('.ticket-detail-name').exists() ? w.get('.ticket-detail-name').text() : '']).toEqual([expected, name])
+  })
+
+  it.each([
+    ['null', { e: 0, d: null }],
+    ['missing', { e: 0 }],
+    ['a boolean', { e: 0, d: true }],
+    ['a text', { e: 0, d: '抢票详情' }],
+    ['a list', { e: 0, d: [] }],
+  ])('a success whose d is %s shows the notice, untitled, and a tap asks again', async (_, reply) => {
+    context()
+    let spoiled = true
+    answerWith('/ticket/detail', (real: unknown) => (spoiled ? reply : real))
+    const faults = consoleFaults()
+    const w = await open(TICKET_IDS.open)
+    expect([w.text(), document.title, localStorage.getItem('id')]).toEqual(['加载失败点击重试', '', null])
+    spoiled = false
+    await w.get('.failure-notice').trigger('click')
+    await settle(ctx.native)
+    expect([bar(w), document.title, detailRequests()]).toEqual(['抢票', '抢票详情', 2])
+    expect(faults()).toEqual([])
+  })
+
+  it.each(['name', 'organizer', 'tickets', 'astartTime'])("the detail's %s nested 10,000 deep is shown as nothing, the rest of the event drawn", async (member) => {
+    context()
+    answerDeep('/ticket/detail', (reply) => ({ ...(reply as object), d: { ...(reply as { d: object }).d, [member]: DEEP } }))
+    const faults = consoleFaults()
+    const w = await open(TICKET_IDS.open)
+    expect(faults()).toEqual([])
+    expect([bar(w), w.find('[data-field="organizer"]').text().startsWith('主办单位:')]).toEqual(['抢票', true])
+    if (member === 'name') expect([w.get('.ticket-detail-name').text(), localStorage.getItem('name')]).toEqual(['', ''])
   })
 
   it('a detail reply after leaving titles nothing and stores nothing', async () => {

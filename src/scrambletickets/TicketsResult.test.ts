@@ -34,10 +34,10 @@ describe('check result', () => {
 
   it.each([
     ['10013', { code: 10013 }, true, '返回首页 >'],
-    ['another code', { code: 5 }, false, '加载失败，点击重试返回首页 >'],
+    ['another code', { code: 5 }, false, '加载失败点击重试返回首页 >'],
     ['another code with a message', { code: 5, m: '验票通道已关闭' }, false, '验票通道已关闭点击重试返回首页 >'],
-    ['a body that is no JSON', { malformed: true }, false, '加载失败，点击重试返回首页 >'],
-    ['a transport error', { status: 503 }, false, '加载失败，点击重试返回首页 >'],
+    ['a body that is no JSON', { malformed: true }, false, '加载失败点击重试返回首页 >'],
+    ['a transport error', { status: 503 }, false, '加载失败点击重试返回首页 >'],
   ])('%s leaves the waiting state: the report alone, or the failure notice above the button', async (_, fault, expired, text) => {
     ctx = screenContext({ deviceType: 'android' })
     await ctx.service.startSession()

@@ -1,7 +1,7 @@
 /** The ticket screens' rows of the endpoint table, each with its reply's type. */
 import { directRow, queryRow, json } from '../util/endpoints.ts'
 import type { Envelope, Paged } from '../util/envelope'
-import type { CheckStatus, GrabResult, TicketDetail, TicketEntry } from '../util/replies'
+import type { CheckStatus, GrabResult, TicketDetail, TicketEntry } from './replies'
 
 export const TICKETS = {
   TicketsSearchList: queryRow('/qorvapp/wap/ticket/search-list', json<Envelope<Paged<TicketEntry>>>(), ['pageNum', 'name', 'status']),

@@ -1,6 +1,6 @@
-import type { TicketEntry } from '@/util/replies'
+import type { TicketEntry } from '@/scrambletickets/replies'
 import { toMinute } from '@/activity/activity'
-import { count, records, textOf } from '@/util/read'
+import { count, records, textOf } from '@/base/read'
 
 /** The action bar of the ticket detail: active "抢票", grey "抢票", or the "取票码" link. */
 export type ActionBar = 'grab' | 'grey' | 'code' | null

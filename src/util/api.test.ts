@@ -4,7 +4,7 @@ import { Refusal, TransportError } from './envelope'
 import { encodeForm, encodeQuery, isUploaded, readBody, uploadBase64Picture, uploadPicture } from './http'
 import { SERVICE_HOST } from './config'
 import { resetMemoryStore, store } from './store'
-import { ENDPOINTS } from '@/shell/endpointTable'
+import { ENDPOINTS } from '@/app/endpointTable'
 
 const { api, direct } = clientOf(ENDPOINTS)
 

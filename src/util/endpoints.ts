@@ -1,6 +1,6 @@
 /**
  * The endpoint table's columns and row builders. The rows themselves sit with their screen group
- * (`src/<group>/endpoints.ts`), so each group's chunk brings only its own; `src/shell/endpointTable.ts`
+ * (`src/<group>/endpoints.ts`), so each group's chunk brings only its own; `src/app/endpointTable.ts`
  * merges them for whoever needs the whole table (the stand-in service, the build, tests). Rows import
  * nothing but types, so every one of those readers can load them.
  */

@@ -1,4 +1,4 @@
-import { isList, isRecord } from './read'
+import { isList, isRecord } from '@/base/read'
 
 /** The JSON reply of every service endpoint except the picture uploads. */
 export interface Envelope<D = unknown> {
@@ -70,6 +70,15 @@ export function asEnvelope<D = unknown>(body: unknown): Envelope<D> {
   return body as Envelope<D>
 }
 
+/**
+ * The `d` of a success when it is a record; any other `d` (missing, null, a text, a list) leaves the
+ * screen nothing to show, so it counts as a body that is no envelope (a `Refusal` with NaN).
+ */
+export function recordPayload<D extends object>(reply: { d?: unknown }): D {
+  if (!isRecord<D>(reply.d)) throw new Refusal(Number.NaN, reply)
+  return reply.d
+}
+
 /** True when a paged payload has the expected members. */
 export function isPaged(d: unknown): d is Paged<unknown> {
   return isRecord<Paged<unknown>>(d) && isList(d.list)
@@ -79,3 +88,9 @@ export function isPaged(d: unknown): d is Paged<unknown> {
 export function isOk(reply: { e?: unknown }): boolean {
   return reply.e === CODE_OK
 }
+
+/** An activity's state: before, in progress, over. */
+export type Status = 'B' | 'I' | 'O'
+
+/** Lists that may also arrive as an object whose member values are the items. */
+export type ListOrMap<T> = T[] | Record<string, T>

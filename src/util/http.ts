@@ -1,10 +1,9 @@
 import { bridgeFor } from '@/native/bridge'
 import { SERVICE_HOST } from './config'
 import { UPLOADS, type Endpoint, type ReplyOf, type Rows } from './endpoints'
-import { isList, isRecord, textOrNone } from './read'
+import { isList, isRecord, textOrNone } from '@/base/read'
 import { asEnvelope, CODE_SESSION_EXPIRED, Refusal, TransportError, type Envelope, type UploadReply } from './envelope'
 import { store } from './store'
-import { adoptEarlyReply } from '@/shell/earlyStart'
 import { addressOf, encode, type QueryParams } from './query'
 
 export { encodeQuery, type QueryParams } from './query'
@@ -44,6 +43,16 @@ export function serviceUrl(path: string, params?: QueryParams): string {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
+/** The reply of a request the page's start-up script already sent, taken once; null when there is none. */
+export type EarlyReplies = (method: string, url: string, body: BodyInit | undefined) => Promise<Response> | null
+
+let earlyReplies: EarlyReplies = () => null
+
+/** The app's root hands over the start-up script's requests at start; the client knows nothing of the script. */
+export function takeEarlyReplies(replies: EarlyReplies): void {
+  earlyReplies = replies
+}
+
 /** Sends one request to the service with the marker header and cookies; resolves with the body text. */
 export async function send(path: string, init: { method?: string; query?: QueryParams; body?: BodyInit; type?: string } = {}): Promise<string> {
   const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' }
@@ -53,7 +62,7 @@ export async function send(path: string, init: { method?: string; query?: QueryP
   let res: Response
   try {
     // the first screen's start-up script may have sent this very request already
-    res = await (adoptEarlyReply(method, url, init.body) ?? fetch(url, { method, headers, body: init.body, credentials: 'include' }))
+    res = await (earlyReplies(method, url, init.body) ?? fetch(url, { method, headers, body: init.body, credentials: 'include' }))
   } catch (err) {
     throw new TransportError(err instanceof Error ? err.message : 'network failure')
   }

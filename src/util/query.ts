@@ -2,7 +2,7 @@
  * The query string of a service address. It imports only the readers, so the build can write the
  * same addresses into the page that the service client asks for.
  */
-import { isList, pathSegment } from './read.ts'
+import { isList, pathSegment } from '../base/read.ts'
 
 /** Query parameters in the order sent; a missing value (undefined or null) is left out. */
 export type QueryParams = ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>

@@ -18,7 +18,7 @@ export type StoreKey =
   | 'liushuihao'
   | 'tijianName'
 
-import { textOf } from './read'
+import { textOf } from '@/base/read'
 
 // The token is a secret: it lives in memory for the life of the page and never reaches storage.
 const memory = new Map<StoreKey, string>()

@@ -1,7 +1,7 @@
 /** The venue screens' rows of the endpoint table, each with its reply's type. */
 import { queryRow, json } from '../util/endpoints.ts'
-import type { Envelope, Paged } from '../util/envelope'
-import type { ListOrMap, Venue, VenueSummary, VenueType } from '../util/replies'
+import type { Envelope, ListOrMap, Paged } from '../util/envelope'
+import type { Venue, VenueSummary, VenueType } from './replies'
 
 export const VENUE = {
   VenueGetNav: queryRow('/qorvapp/wap/venue/get-type', json<Envelope<ListOrMap<VenueType>>>()),

@@ -4,7 +4,8 @@ import { api } from './api'
 import { store } from '@/util/store'
 import { VOTE_IDS } from '../../dev/service/groups/vote'
 import VoteDetail from './VoteDetail.vue'
-import { answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { answerDeep, answerWith, consoleFaults, screenContext, settle, type ScreenContext } from '../../dev/testing/screenContext'
+import { DEEP } from '../../dev/testing/deepValues'
 
 let ctx: ScreenContext
 
@@ -123,6 +124,27 @@ describe('casting votes', () => {
 })
 
 describe('odd replies and late ones', () => {
+  it.each([
+    ['the vote name', ['vote', 'name'], '.vote-name'],
+    ['the organizer', ['vote', 'organizer'], '[data-cell="organizer"]'],
+    ['a sub-vote name', ['options', 0, 'subName'], '.vote-sub'],
+    ['an option name', ['options', 0, 'opts', 0, 'name'], '.vote-option-name'],
+    ['the sub-vote id', ['options', 0, 'subId'], null],
+  ] as const)('%s nested 10,000 deep: shown as nothing, the rest of the vote drawn', async (_, path, where) => {
+    ctx = screenContext({ deviceType: 'android' })
+    store.set('deviceType', 'android')
+    answerDeep('/vote/detail', (reply) => {
+      const at = path.slice(0, -1).reduce<Record<string | number, unknown>>((node, k) => node[k] as Record<string | number, unknown>, (reply as { d: Record<string, unknown> }).d)
+      at[path.at(-1)!] = DEEP
+      return reply
+    })
+    const faults = consoleFaults()
+    const { wrapper: w } = await ctx.open(VoteDetail, `/VoteIndex/${VOTE_IDS.open}`)
+    expect(faults()).toEqual([])
+    expect(w.findAll('.vote-option').length).toBeGreaterThan(0)
+    if (where) expect(w.get(where).text()).toBe('')
+  })
+
   const vote = { id: 9, name: '测试投票', status: 'I', voteNum: '2', organizer: '团委', userNum: 5, startTime: '2026-05-01 08:00:00', endTime: 7 }
   it.each([
     ['d is no object', 'x', { tabs: [], cards: 0, link: false, time: '' }],

@@ -1,7 +1,7 @@
 /** The vote screens' rows of the endpoint table, each with its reply's type. */
 import { directRow, queryRow, json } from '../util/endpoints.ts'
 import type { Envelope, Paged } from '../util/envelope'
-import type { RankingGroup, VoteDetail, VoteEntry } from '../util/replies'
+import type { RankingGroup, VoteDetail, VoteEntry } from './replies'
 
 export const VOTE = {
   VoteGetSearchList: queryRow('/qorvapp/wap/vote/search-list', json<Envelope<Paged<VoteEntry>>>(), ['pageNum', 'name', 'status']),

@@ -1,5 +1,5 @@
-import type { RankingGroup } from '@/util/replies'
-import { count, records } from '@/util/read'
+import type { RankingGroup } from '@/vote/replies'
+import { count, records } from '@/base/read'
 
 /** The vote button of an option card: tappable, grey, or not drawn. */
 export type VoteButton = 'enabled' | 'disabled' | 'absent'

@@ -1,4 +1,4 @@
-import type { Balance, BillRecord, CertPictures, CertType, DayCost, SchoolCard } from '@/util/replies'
+import type { Balance, BillRecord, CertPictures, CertType, DayCost, SchoolCard } from '@/card/replies'
 import type { GroupFactory } from '../lib/group'
 import { need, needInt, optional } from '../lib/params'
 import { fail, ok } from '../lib/reply'

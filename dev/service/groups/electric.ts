@@ -1,4 +1,4 @@
-import type { DailyUse, ElectricPayment, RoomEntry } from '@/util/replies'
+import type { DailyUse, ElectricPayment, RoomEntry } from '@/personal/replies'
 import type { GroupFactory } from '../lib/group'
 import { need, optional } from '../lib/params'
 import { fail, ok } from '../lib/reply'

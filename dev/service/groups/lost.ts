@@ -1,9 +1,9 @@
-import type { LostDetail, LostKind, LostSummary } from '@/util/replies'
+import type { LostDetail, LostKind, LostSummary } from '@/community/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, need, needInt, optional, pageNum, type Params } from '../lib/params'
 import { deleteOwn, fail, ok, page } from '../lib/reply'
 import { createRandom } from '../lib/random'
-import { HOLDER, contacts, personName } from '../lib/sample'
+import { HOLDER, posterName, posterPart, postPictures } from '../lib/sample'
 import { dateTime, dayAt } from '../lib/time'
 
 interface Post extends LostDetail {
@@ -52,7 +52,7 @@ export const lostGroup: GroupFactory = (ctx) => {
       const classify = LOST_TAGS.filter(Boolean)[i % 9]
       const name = rnd.pick(THINGS[classify])
       const mine = i % 4 < 2 && i < 96
-      const createBy = mine ? HOLDER.name : personName(rnd)
+      const createBy = posterName(rnd, mine)
       const id = nextId++
       const lostAt = dayAt(now, -Math.floor(i / 3) - rnd.int(0, 2), rnd.int(8, 21), rnd.int(0, 59))
       const count = rnd.chance(0.15) ? 0 : rnd.chance(0.3) ? 1 : rnd.int(2, 4)
@@ -62,14 +62,11 @@ export const lostGroup: GroupFactory = (ctx) => {
         classify,
         name,
         desc: rnd.pick(DESCS),
-        picture: Array.from({ length: count }, (_, k) => ctx.pictures.add(`lost-${id}-${k}`, { kind: 'goods', label: name })),
+        picture: postPictures(ctx.pictures, 'lost', id, name, count),
         time: `${lostAt.getFullYear()}-${lostAt.getMonth() + 1}-${lostAt.getDate()}`,
         place: rnd.pick(PLACES),
-        createBy: rnd.chance(0.05) ? '' : createBy,
+        ...posterPart(rnd, ctx.pictures, createBy, mine),
         createTime: rnd.chance(0.05) ? '' : dateTime(new Date(lostAt.getTime() + rnd.int(1, 5) * 3600_000)),
-        avatar: ctx.pictures.add(`avatar-${createBy}`.replace(/[^\w-]/g, (c) => c.charCodeAt(0).toString(16)), { kind: 'portrait' }),
-        ...contacts(rnd),
-        mine,
       })
     }
   }

@@ -1,9 +1,9 @@
-import type { GoodsDetail, GoodsSummary } from '@/util/replies'
+import type { GoodsDetail, GoodsSummary } from '@/community/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, needInt, optional, pageNum } from '../lib/params'
 import { deleteOwn, fail, ok, page } from '../lib/reply'
 import { createRandom } from '../lib/random'
-import { HOLDER, contacts, personName } from '../lib/sample'
+import { HOLDER, posterName, posterPart, postPictures } from '../lib/sample'
 import { dateTime } from '../lib/time'
 
 interface Offer extends GoodsDetail {
@@ -45,7 +45,7 @@ export const marketGroup: GroupFactory = (ctx) => {
       const classify = MARKET_TYPES[i % MARKET_TYPES.length]
       const mine = i % 3 === 0
       const name = rnd.pick(GOODS[classify])
-      const createBy = mine ? HOLDER.name : personName(rnd)
+      const createBy = posterName(rnd, mine)
       const id = nextId++
       const pictures = rnd.chance(0.12) ? 0 : rnd.int(1, 4)
       offers.push({
@@ -54,13 +54,10 @@ export const marketGroup: GroupFactory = (ctx) => {
         classify,
         price: rnd.chance(0.5) ? String(rnd.int(5, 800)) : rnd.money(5, 300).toFixed(1),
         desc: rnd.pick([...SHORT, LONG]),
-        picture: Array.from({ length: pictures }, (_, k) => ctx.pictures.add(`goods-${id}-${k}`, { kind: 'goods', label: name })),
+        picture: postPictures(ctx.pictures, 'goods', id, name, pictures),
         createTime: dateTime(new Date(now.getTime() - (i * 7 + rnd.int(0, 6)) * 3600_000 - rnd.int(0, 3599) * 1000)),
         campus: MARKET_AREAS[(i + Math.floor(i / MARKET_TYPES.length)) % MARKET_AREAS.length],
-        createBy: rnd.chance(0.05) ? '' : createBy,
-        avatar: ctx.pictures.add(`avatar-${createBy}`.replace(/[^\w-]/g, (c) => c.charCodeAt(0).toString(16)), { kind: 'portrait' }),
-        ...contacts(rnd),
-        mine,
+        ...posterPart(rnd, ctx.pictures, createBy, mine),
       })
     }
   }

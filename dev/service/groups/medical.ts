@@ -1,4 +1,4 @@
-import type { ExamRecord, ExamSummary, LabResult, LabRow } from '@/util/replies'
+import type { ExamRecord, ExamSummary, LabResult, LabRow } from '@/checkup/replies'
 import type { GroupFactory } from '../lib/group'
 import { need, optional } from '../lib/params'
 import { fail, ok } from '../lib/reply'

@@ -1,9 +1,9 @@
-import type { Article, ArticleSummary, NewsColumn, NewsSite } from '@/util/replies'
+import type { Article, ArticleSummary, NewsColumn, NewsSite } from '@/information/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, needInt, pageNum, text, type Value } from '../lib/params'
 import { TextReply, fail, ok, page } from '../lib/reply'
 import { createRandom } from '../lib/random'
-import { personName } from '../lib/sample'
+import { personName, UNIVERSITY } from '../lib/sample'
 import { dateTime } from '../lib/time'
 
 interface Story extends ArticleSummary {
@@ -26,7 +26,7 @@ const OPENING_PICTURES = [0, 1, 2, 3, 5]
 const SOURCES = ['党委宣传部', '教务处', '科学技术研究院', '学生工作处', '研究生院', '国际交流处', '招生就业处', '图书馆']
 const HEADLINES = [
   '我校召开2026年度教学工作会议',
-  '星禾大学在全国大学生数学建模竞赛中获佳绩',
+  `${UNIVERSITY}在全国大学生数学建模竞赛中获佳绩`,
   '关于寒假期间校园安全工作的通知',
   '我校举办“人工智能与未来教育”高端论坛',
   '图书馆开展“书香校园”主题阅读月活动',
@@ -39,7 +39,7 @@ const HEADLINES = [
   '关于做好期末考试工作的通知',
   '我校志愿者服务队获评省级优秀志愿服务集体',
   '新学期首场学术讲座座无虚席',
-  '星禾大学第十三届运动会隆重开幕',
+  `${UNIVERSITY}第十三届运动会隆重开幕`,
 ]
 const PARAS = [
   '近日，学校在学术交流中心举行专题会议，校领导、各职能部门及学院负责人参加会议。',
@@ -90,7 +90,7 @@ export const newsGroup: GroupFactory = (ctx) => {
       }
     }
     sites = [
-      { id: 1, name: '星禾大学新闻网', is_sub: true, push_method: ['app', 'email'] },
+      { id: 1, name: `${UNIVERSITY}新闻网`, is_sub: true, push_method: ['app', 'email'] },
       { id: 2, name: '教务处', is_sub: true, push_method: [] },
       { id: 3, name: '研究生院', is_sub: false, push_method: ['mobile'] },
       { id: 4, name: '图书馆', is_sub: false, push_method: [] },

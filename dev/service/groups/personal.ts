@@ -1,4 +1,4 @@
-import type { FeeItem, HorizontalProject, NetAccount, VerticalProject, WageLine } from '@/util/replies'
+import type { FeeItem, HorizontalProject, NetAccount, VerticalProject, WageLine } from '@/personal/replies'
 import type { GroupFactory } from '../lib/group'
 import { need, optional } from '../lib/params'
 import { fail, ok } from '../lib/reply'

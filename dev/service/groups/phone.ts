@@ -1,4 +1,4 @@
-import type { PhoneEntry } from '@/util/replies'
+import type { PhoneEntry } from '@/officephone/replies'
 import type { GroupFactory } from '../lib/group'
 import { need, needInt } from '../lib/params'
 import { fail, ok } from '../lib/reply'

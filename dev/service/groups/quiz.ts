@@ -1,9 +1,10 @@
-import type { QuizDetail, QuizEntry, QuizQuestion, QuizResult, Status } from '@/util/replies'
+import type { QuizDetail, QuizEntry, QuizQuestion, QuizResult } from '@/quiz/replies'
+import type { Status } from '@/util/envelope'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, needInt, optional, pageNum, text, type Value } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'
 import { createRandom, type Random } from '../lib/random'
-import { ORGANIZERS, statuses } from '../lib/sample'
+import { ORGANIZERS, statuses, UNIVERSITY } from '../lib/sample'
 import { dateTime, dayAt } from '../lib/time'
 
 interface Question extends QuizQuestion {
@@ -31,7 +32,7 @@ interface Quiz {
 const TITLES = ['校史知识竞赛', '安全知识答题', '垃圾分类知识问答', '宪法知识竞答', '防诈骗知识测试', '消防安全知识竞赛', '心理健康知识问答', '图书馆利用知识竞赛', '国家安全教育日答题', '英语词汇挑战赛']
 
 const BANK: Array<Omit<QuizQuestion, 'id'> & { kind: Question['kind'] }> = [
-  { kind: 'single', name: '星禾大学的校训是？', extra: { multi: 0 }, options: [{ id: 0, name: '明德 笃学 求是 创新' }, { id: 0, name: '厚德 博学' }, { id: 0, name: '自强不息' }, { id: 0, name: '实事求是' }], single_right: 1 },
+  { kind: 'single', name: `${UNIVERSITY}的校训是？`, extra: { multi: 0 }, options: [{ id: 0, name: '明德 笃学 求是 创新' }, { id: 0, name: '厚德 博学' }, { id: 0, name: '自强不息' }, { id: 0, name: '实事求是' }], single_right: 1 },
   { kind: 'single', name: '发现火情应拨打的电话是？', extra: { multi: 0 }, options: [{ id: 0, name: '110' }, { id: 0, name: '119' }, { id: 0, name: '120' }], single_right: '2' },
   { kind: 'multi', name: '以下属于可回收物的有？', extra: { multi: 1 }, options: [{ id: 0, name: '废纸' }, { id: 0, name: '塑料瓶' }, { id: 0, name: '剩饭' }, { id: 0, name: '易拉罐' }], multi_right: [1, 2, 4] },
   { kind: 'blank', name: '我国的首都是____。', extra: { multi: 0, type: 21, blank: '北京,北京市' } },

@@ -1,4 +1,5 @@
-import type { CheckStatus, GrabResult, Status, TicketDetail, TicketEntry } from '@/util/replies'
+import type { CheckStatus, GrabResult, TicketDetail, TicketEntry } from '@/scrambletickets/replies'
+import type { Status } from '@/util/envelope'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, need, needInt, optional, pageNum } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'

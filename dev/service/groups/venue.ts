@@ -1,4 +1,4 @@
-import type { Venue, VenueSummary, VenueType } from '@/util/replies'
+import type { Venue, VenueSummary, VenueType } from '@/venue/replies'
 import type { GroupFactory } from '../lib/group'
 import { need, needInt, pageNum } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'

@@ -1,9 +1,10 @@
-import type { RankingGroup, Status, VoteDetail, VoteEntry, VoteOption, VoteRecord } from '@/util/replies'
+import type { Status } from '@/util/envelope'
+import type { RankingGroup, VoteDetail, VoteEntry, VoteOption, VoteRecord } from '@/vote/replies'
 import type { GroupFactory } from '../lib/group'
 import { BadParam, list, needInt, optional, pageNum } from '../lib/params'
 import { fail, ok, page } from '../lib/reply'
 import { createRandom, type Random } from '../lib/random'
-import { ORGANIZERS, DEPARTMENTS, personName, spanFor, statuses } from '../lib/sample'
+import { ORGANIZERS, DEPARTMENTS, personName, spanFor, statuses, UNIVERSITY } from '../lib/sample'
 import type { PictureShelf } from '../lib/pictures'
 
 interface VoteState {
@@ -31,7 +32,7 @@ const LONG =
 /** Rich introduction markup; one sample carries script and an event handler for the sanitiser to remove. */
 function detailMarkup(name: string, banner: string, hostile: boolean): string {
   const base =
-    `<p><strong>${name}</strong>由星禾大学主办，旨在丰富校园文化生活。</p>` +
+    `<p><strong>${name}</strong>由${UNIVERSITY}主办，旨在丰富校园文化生活。</p>` +
     `<p><img src="${banner}" alt="活动海报" style="width:100%"></p>` +
     '<h4>投票规则</h4><ol><li>每位用户共有若干次投票机会；</li><li>请勿使用任何刷票手段；</li><li>最终解释权归主办单位所有。</li></ol>' +
     '<p style="color:#888">如有疑问请联系主办单位。</p>'

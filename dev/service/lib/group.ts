@@ -1,4 +1,5 @@
-import type { EndpointKey } from '../../../src/shell/endpointTable'
+import type { ENDPOINTS, EndpointKey } from '../../../src/app/endpointTable'
+import type { ReplyOf } from '../../../src/util/endpoints'
 import type { Params } from './params'
 import type { Reply } from './reply'
 import type { PictureShelf, UploadStore } from './pictures'
@@ -12,10 +13,13 @@ export interface ServiceRequest {
   now: Date
 }
 
-export interface Endpoint {
-  key: EndpointKey
-  handle(req: ServiceRequest): Reply | Promise<Reply>
-}
+/** A handler of one endpoint, typed by its row: it answers the shape the screen reads. */
+export type Endpoint = {
+  [K in EndpointKey]: { key: K; handle(req: ServiceRequest): HandlerReply<K> | Promise<HandlerReply<K>> }
+}[EndpointKey]
+
+/** What the handler of `K` may answer. */
+export type HandlerReply<K extends EndpointKey> = Reply<ReplyOf<(typeof ENDPOINTS)[K]>>
 
 /** Shared pieces every group may use. */
 export interface GroupContext {

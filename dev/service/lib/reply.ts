@@ -4,12 +4,15 @@ import type { Envelope, Paged } from '@/util/envelope'
 export const PAGE_SIZE = 20
 
 /** A reply sent as a text/plain body holding JSON text. */
-export class TextReply {
-  constructor(readonly body: unknown) {}
+export class TextReply<T = unknown> {
+  constructor(readonly body: T) {}
 }
 
-/** What an endpoint handler returns: an envelope or other JSON value, a text reply, or a raw response. */
-export type Reply = Envelope | TextReply | Response | object
+/**
+ * What a handler returns: the reply its endpoint row names (`ReplyOf`), as JSON or as a text body,
+ * or a raw response (a fault, a picture).
+ */
+export type Reply<R = unknown> = R | TextReply<R> | Response
 
 /** Success envelope; `beside` members go next to `e`. */
 export function ok<D>(d?: D, beside?: Record<string, unknown>): Envelope<D> {

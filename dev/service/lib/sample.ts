@@ -1,3 +1,4 @@
+import type { PictureShelf } from './pictures'
 import type { Random } from './random'
 import { dateTime, dayAt } from './time'
 
@@ -57,4 +58,24 @@ export function contacts(rnd: Random): { moblie: string; email: string; qq: stri
   const email = rnd.chance(0.6) ? `${rnd.pick(['xh', 'stu', 'mail', 'zhang', 'li'])}${rnd.int(100, 9999)}@${rnd.pick(['xinghe.edu.cn', 'qq.com', '163.com'])}` : ''
   const qq = rnd.chance(0.6) ? String(rnd.int(10000, 2999999999)) : ''
   return { moblie, email, qq }
+}
+
+/** Who posted: the holder for the user's own posts, else someone drawn; drawn right after the post's name. */
+export function posterName(rnd: Random, mine: boolean): string {
+  return mine ? HOLDER.name : personName(rnd)
+}
+
+/** The pictures of a post, `count` goods pictures labelled with its name. */
+export function postPictures(shelf: PictureShelf, kind: string, id: number, name: string, count: number): string[] {
+  return Array.from({ length: count }, (_, k) => shelf.add(`${kind}-${id}-${k}`, { kind: 'goods', label: name }))
+}
+
+/** The poster's part of a post: the name shown (now and then none), the avatar, the contacts, whether it is the holder's. */
+export function posterPart(rnd: Random, shelf: PictureShelf, by: string, mine: boolean) {
+  return {
+    createBy: rnd.chance(0.05) ? '' : by,
+    avatar: shelf.add(`avatar-${by}`.replace(/[^\w-]/g, (c) => c.charCodeAt(0).toString(16)), { kind: 'portrait' }),
+    ...contacts(rnd),
+    mine,
+  }
 }
