@@ -1,7 +1,4 @@
-import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
-
-const h = useHarness()
+import { rowTitle, expect, test } from './fixtures'
 
 const DEVICES = [
   ['android', 'voteIndexSearch', false],
@@ -9,11 +6,11 @@ const DEVICES = [
   ['harmony', null, false],
 ] as const
 
-describe.each([
+for (const [route, title, keyword] of [
   ['/VoteIndex', '投票', '十佳歌手'],
   ['/ScrambleTicketsIndex', '抢票', '音乐会'],
-])('%s handshake', (route, title, keyword) => {
-  it.each(DEVICES)('%s: the handshake, the search callback %s and the tab "进行中"', async (deviceType, callback, topView) => {
+] as const) test.describe(`${route} handshake`, () => {
+  for (const [deviceType, callback, topView] of DEVICES) test(rowTitle('%s: the handshake, the search callback %s and the tab "进行中"', [deviceType, callback, topView]), async ({ h }) => {
     const { page, native } = await h.openScreen(route, { deviceType })
     await page.locator('.activity-card').first().waitFor()
     expect(await page.title()).toBe(title)

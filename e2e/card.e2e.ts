@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { rowTitle, expect, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { animationsDone, canvasesStill, collectAlerts, tapGuardPause, useHarness } from './harness'
+import { animationsDone, canvasesStill, collectAlerts, tapGuardPause } from './harness'
 import { documentPng } from '../dev/native/picture'
 
-const h = useHarness()
 
 /** How many canvases on the page have drawn pixels. */
 function drawnCanvases(page: Page): Promise<number> {
@@ -21,16 +20,16 @@ function drawnCanvases(page: Page): Promise<number> {
 
 const photoSrc = (page: Page) => page.locator('.card img.photo').getAttribute('src')
 
-describe('card wallet', () => {
-  it.each([
+test.describe('card wallet', () => {
+  for (const [deviceType, topView] of [
     ['android', false],
     ['ios', true],
-  ])('%s: the handshake shows the card with the holder, stores its keys and no token', async (deviceType, topView) => {
+  ] as const) test(rowTitle('%s: the handshake shows the card with the holder, stores its keys and no token', [deviceType, topView]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/Card', { deviceType })
     const { page, native } = screen
     await page.locator('.card img.photo').waitFor()
-    await expect.poll(() => page.title()).toBe('卡包')
+    await expect(page).toHaveTitle('卡包')
     expect(await page.locator('.holder-name').innerText()).toBe('李明远')
     expect((await native.names()).includes('setShowTopView')).toBe(topView)
     const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), deviceType: localStorage.getItem('deviceType'), dataTitle: localStorage.getItem('dataTitle') }))
@@ -40,7 +39,7 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it('a holder without a photo sees the placeholder, which opens the sheet', async () => {
+  test('a holder without a photo sees the placeholder, which opens the sheet', async ({ h }) => {
     await h.service.fail('getSchoolCard', { code: 0, times: 1 })
     const screen = await h.openScreen('/Card', { deviceType: 'android' })
     const { page } = screen
@@ -49,14 +48,14 @@ describe('card wallet', () => {
     await page.locator('.card .placeholder').tap()
     await page.getByText('从相册选择').waitFor()
     await page.getByText('取消').tap()
-    await expect.poll(() => page.locator('.sheet').count()).toBe(0)
+    await expect(page.locator('.sheet')).toHaveCount(0)
     h.expectClean()
   })
 
-  it.each([
+  for (const [deviceType, report] of [
     ['android', 'android.tokenExpired'],
     ['ios', 'tokenError'],
-  ])('%s: an expired session gets the report %s', async (deviceType, report) => {
+  ]) test(rowTitle('%s: an expired session gets the report %s', [deviceType, report]), async ({ h }) => {
     const { native } = await h.openScreen('/Card', { deviceType, answerTellGetToken: false })
     await h.service.expireSession()
     await native.callGetToken()
@@ -65,10 +64,10 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it.each([
+  for (const [deviceType, call, args] of [
     ['android', 'android.replaceCardAvatar', ['{"replaceCardAvatarType":2}']],
     ['ios', 'contrastFaceLive', []],
-  ])('%s: the face check replaces the card photo with one the service serves', async (deviceType, call, args) => {
+  ] as const) test(rowTitle('%s: the face check replaces the card photo with one the service serves', [deviceType, call, args]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/Card', { deviceType })
     const { page, native } = screen
@@ -92,7 +91,7 @@ describe('card wallet', () => {
     h.expectClean()
   })
 
-  it('the rows lead to the vouchers and the certificate folder', async () => {
+  test('the rows lead to the vouchers and the certificate folder', async ({ h }) => {
     const screen = await h.openScreen('/Card', { deviceType: 'android' })
     const { page } = screen
     await page.getByText('0张').tap()
@@ -110,12 +109,12 @@ describe('card wallet', () => {
   })
 })
 
-describe('consumption analysis', () => {
-  it('draws the week, month and year charts, and the month chooser opens without a keyboard', async () => {
+test.describe('consumption analysis', () => {
+  test('draws the week, month and year charts, and the month chooser opens without a keyboard', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
     const { page } = screen
-    await expect.poll(() => page.title()).toBe('消费分析')
+    await expect(page).toHaveTitle('消费分析')
     await expect.poll(() => drawnCanvases(page), { timeout: 8000 }).toBe(3)
     await screen.screenshot('consume-analysis', () => canvasesStill(page))
     await page.locator('[data-box="year"]').scrollIntoViewIfNeeded()
@@ -133,14 +132,14 @@ describe('consumption analysis', () => {
   })
 })
 
-describe('card account', () => {
-  it("changing the month in the picker shows that month's bill", async () => {
+test.describe('card account', () => {
+  test("changing the month in the picker shows that month's bill", async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/MyStudent', { deviceType: 'android' })
     const { page, native } = screen
     expect(await native.names()).not.toContain('tellGetToken')
     await native.callGetToken()
-    await expect.poll(() => page.title()).toBe('一卡通')
+    await expect(page).toHaveTitle('一卡通')
     await page.locator('.record').first().waitFor()
     expect(await page.locator('.balance-figure').innerText()).toMatch(/^\d+\.\d\d$/)
     await screen.screenshot('my-student')
@@ -164,13 +163,13 @@ describe('card account', () => {
   })
 })
 
-describe('certificate folder', () => {
-  it('the introduction asks for the agreement, which opens, and then leads to the photos', async () => {
+test.describe('certificate folder', () => {
+  test('the introduction asks for the agreement, which opens, and then leads to the photos', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/AddPapers2/3/护照', { deviceType: 'android' })
     const { page } = screen
     const seen = collectAlerts(page)
-    await expect.poll(() => page.locator('.greeting').innerText()).toBe('您好！李明远')
+    await expect(page.locator('.greeting')).toHaveText('您好！李明远', { useInnerText: true })
     expect(await page.title()).toBe('添加护照')
     await screen.screenshot('add-papers2')
     await page.locator('.button').tap()
@@ -187,7 +186,7 @@ describe('certificate folder', () => {
     h.expectClean()
   })
 
-  it('a front photo chosen in the page file chooser is uploaded and registered: "上传成功"', async () => {
+  test('a front photo chosen in the page file chooser is uploaded and registered: "上传成功"', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/AddPapers3/2', { deviceType: 'ios' })
     const { page } = screen

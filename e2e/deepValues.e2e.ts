@@ -3,15 +3,13 @@
  * nothing and draw the rest, the bridge test page writes it cut short, and nothing reaches the
  * console. No JSON writer reaches that deep, so the replies are written as text.
  */
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { DEEP, DEEP_JSON, deepJson } from '../dev/testing/deepValues'
 import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
-import { collectAlerts, useHarness } from './harness'
-
-const h = useHarness()
+import { collectAlerts } from './harness'
 
 /** Every reply of one endpoint with `spoil` applied; the `DEEP` it puts in goes out 10,000 deep. */
 function deepReplies(endpoint: EndpointKey, spoil: (reply: { d: never }) => void) {
@@ -25,8 +23,8 @@ function deepReplies(endpoint: EndpointKey, spoil: (reply: { d: never }) => void
   }
 }
 
-describe.each(['android', 'ios'])('%s: a text member nested 10,000 deep', (deviceType) => {
-  it('the vote detail: the name shows as nothing, the vote is drawn', async () => {
+test.describe('a text member nested 10,000 deep', () => {
+  test('the vote detail: the name shows as nothing, the vote is drawn', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const prepare = deepReplies('VoteGetDetail', (r: { d: { vote: { name: unknown } } }) => void (r.d.vote.name = DEEP))
     const screen = await h.openScreen(`/VoteIndex/${VOTE_IDS.open}`, { deviceType, prepare })
     await screen.page.locator('.vote-option').first().waitFor()
@@ -35,7 +33,7 @@ describe.each(['android', 'ios'])('%s: a text member nested 10,000 deep', (devic
     h.expectClean()
   })
 
-  it('the ticket detail: the name shows as nothing, the event and its bar are drawn', async () => {
+  test('the ticket detail: the name shows as nothing, the event and its bar are drawn', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const prepare = deepReplies('TicketsGetDetail', (r: { d: { name: unknown } }) => void (r.d.name = DEEP))
     const screen = await h.openScreen(`/ScrambleTicketsIndex/${TICKET_IDS.open}`, { deviceType, prepare })
     await screen.page.locator('.ticket-bar[data-bar="grab"]').waitFor()
@@ -44,7 +42,7 @@ describe.each(['android', 'ios'])('%s: a text member nested 10,000 deep', (devic
     h.expectClean()
   })
 
-  it("the card account: a record's toname shows as nothing, the bill is drawn", async () => {
+  test("the card account: a record's toname shows as nothing, the bill is drawn", { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const prepare = deepReplies('getRecord', (r: { d: Array<{ toname: unknown }> }) => void (r.d[0].toname = DEEP))
     const screen = await h.openScreen('/MyStudent', { deviceType, prepare })
     await screen.native.callGetToken()
@@ -55,7 +53,7 @@ describe.each(['android', 'ios'])('%s: a text member nested 10,000 deep', (devic
     h.expectClean()
   })
 
-  it('the bridge test page: a callback shows the value cut at 64 levels', async () => {
+  test('the bridge test page: a callback shows the value cut at 64 levels', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openDevPage('bridge-test.html', { deviceType })
     const alerts = collectAlerts(screen.page)
     await screen.page.locator('.bt').waitFor()

@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { animationsDone, collectAlerts, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, type Screen, type Harness } from './harness'
 import { CONTROL_CALLS, DOWNLOADS, INSTALLED_JUMP, type JumpArg } from '../src/bridgetest/expectedCalls'
 
-const h = useHarness()
 
 /** The keys of a jump address in their order, however the web view normalised its host. */
 function jumpKeys(address: string): Array<[string, string]> {
@@ -12,7 +11,7 @@ function jumpKeys(address: string): Array<[string, string]> {
   return [...url.searchParams.entries()]
 }
 
-async function openBridgePage(deviceType = 'android'): Promise<Screen & { alerts: string[] }> {
+async function openBridgePage(h: Harness, deviceType = 'android'): Promise<Screen & { alerts: string[] }> {
   const screen = await h.openDevPage('bridge-test.html', { deviceType })
   const alerts = collectAlerts(screen.page)
   await screen.page.locator('.bt').waitFor()
@@ -21,9 +20,9 @@ async function openBridgePage(deviceType = 'android'): Promise<Screen & { alerts
 
 const control = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 
-describe('bridge test page', () => {
-  it('every control makes its call with its exact argument; the fake app answers through the callbacks', async () => {
-    const s = await openBridgePage()
+test.describe('bridge test page', () => {
+  test('every control makes its call with its exact argument; the fake app answers through the callbacks', async ({ h }) => {
+    const s = await openBridgePage(h)
     const { page, native } = s
     expect(await page.title()).toBe('桥接测试')
     for (const [label, call, arg] of CONTROL_CALLS) {
@@ -51,8 +50,8 @@ describe('bridge test page', () => {
     h.expectClean()
   })
 
-  it('the jump link, the downloads and the file fields go to the web view; the sample files are served beside the page', async () => {
-    const s = await openBridgePage()
+  test('the jump link, the downloads and the file fields go to the web view; the sample files are served beside the page', async ({ h }) => {
+    const s = await openBridgePage(h)
     const { page, native } = s
     await native.clearCalls()
     await page.getByRole('link', { name: '超链接打开' }).click()
@@ -89,19 +88,19 @@ describe('bridge test page', () => {
     h.expectClean()
   })
 
-  it('orientation readings, the face check and the local header test show on the page', async () => {
-    const s = await openBridgePage()
+  test('orientation readings, the face check and the local header test show on the page', async ({ h }) => {
+    const s = await openBridgePage(h)
     const { page, native } = s
     await control(page, '监听陀螺仪').click()
     const cdp = await s.context.newCDPSession(page)
     await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 30, beta: 45, gamma: -10 })
-    await expect.poll(() => page.locator('#gyro-output').textContent()).toBe('{"alpha":30,"beta":45,"gamma":-10}')
+    await expect(page.locator('#gyro-output')).toHaveText('{"alpha":30,"beta":45,"gamma":-10}')
     await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 31, beta: 44, gamma: -9 })
-    await expect.poll(() => page.locator('#gyro-output').textContent()).toBe('{"alpha":31,"beta":44,"gamma":-9}')
+    await expect(page.locator('#gyro-output')).toHaveText('{"alpha":31,"beta":44,"gamma":-9}')
 
     await control(page, '活体检测').click()
     await native.faceCheck()
-    await expect.poll(() => page.locator('#gyro-output').textContent()).toMatch(/^\{"e":0,"d":\{"photoBase64":"iVBOR/)
+    await expect(page.locator('#gyro-output')).toHaveText(/^\{"e":0,"d":\{"photoBase64":"iVBOR/)
 
     const before = s.alerts.length
     await native.clearCalls()
@@ -114,8 +113,8 @@ describe('bridge test page', () => {
     h.expectClean()
   })
 
-  it('top, middle and bottom at 375x667', async () => {
-    const s = await openBridgePage()
+  test('top, middle and bottom at 375x667', async ({ h }) => {
+    const s = await openBridgePage(h)
     const { page } = s
     const height = await page.evaluate(() => document.documentElement.scrollHeight)
     expect(height).toBeGreaterThan(667 * 3)
@@ -131,8 +130,8 @@ describe('bridge test page', () => {
     h.expectClean()
   })
 
-  it('in an iOS app, where the Android objects are missing, a control says so and the page goes on', async () => {
-    const s = await openBridgePage('ios')
+  test('in an iOS app, where the Android objects are missing, a control says so and the page goes on', async ({ h }) => {
+    const s = await openBridgePage(h, 'ios')
     await control(s.page, '获取token').click()
     await control(s.page, '写数据').click()
     await expect.poll(() => s.alerts).toEqual(['没有原生方法 android.getToken', '没有原生方法 BtLe.pushBtLeData'])
@@ -141,8 +140,8 @@ describe('bridge test page', () => {
   })
 })
 
-describe('timing test screen', () => {
-  it.each(['android', 'ios'])('%s: times before any token, the title after getToken, a later page keeps the after-request time', async (deviceType) => {
+test.describe('timing test screen', () => {
+  test('times before any token, the title after getToken, a later page keeps the after-request time', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const s = await h.openScreen('/test', { deviceType })
     const { page, native } = s
     const time = (name: string) => page.locator(`[data-time="${name}"]`).textContent()
@@ -153,7 +152,7 @@ describe('timing test screen', () => {
     expect(await page.title()).toBe('')
 
     await native.callGetToken()
-    await expect.poll(() => page.title()).toBe('失物招领')
+    await expect(page).toHaveTitle('失物招领')
     expect(await native.names()).not.toContain('setShowTopView')
     await expect.poll(async () => (await h.service.requests({ path: 'LostGetType' })).length).toBeGreaterThanOrEqual(2)
     await page.locator('.lost-row').first().waitFor()
@@ -170,14 +169,14 @@ describe('timing test screen', () => {
     await page.locator('.timing-types').waitFor()
     await s.screenshot(`timing-test-${deviceType}-types`, () => animationsDone(page))
     await page.getByRole('option', { name: '钥匙' }).click()
-    await expect.poll(() => page.locator('.timing-types').count(), { timeout: 3000 }).toBe(0)
+    await expect(page.locator('.timing-types')).toHaveCount(0, { timeout: 3000 })
     expect(await page.locator('.timing-type').textContent()).toContain('钥匙')
     h.expectClean()
   })
 })
 
-describe('simulator', () => {
-  it('offers the bridge test page and logs each call with its whole argument and each callback', async () => {
+test.describe('simulator', () => {
+  test('offers the bridge test page and logs each call with its whole argument and each callback', async ({ h }) => {
     const screen = await h.openPage('/__host/?route=bridge-test.html&native=android')
     const { page } = screen
     expect(await page.locator('option[value="bridge-test.html"]').count()).toBe(1)

@@ -1,14 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { expect, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { compareJourneys } from './earlyStart'
-import { useHarness } from './harness'
 
-const h = useHarness()
+compareJourneys('phones')
 
-compareJourneys(h, 'android')
-
-describe('the start-up script', () => {
-  it('a later screen gets its files from the preload step, and a later visit of the first screen asks afresh: nothing old is handed over', async () => {
+test.describe('the start-up script', () => {
+  test('a later screen gets its files from the preload step, and a later visit of the first screen asks afresh: nothing old is handed over', async ({ h }) => {
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     const { page } = screen
     await page.locator('.activity-card').first().waitFor()
@@ -27,11 +24,11 @@ describe('the start-up script', () => {
   })
 })
 
-describe('the chart drawer, the largest file of the chart screen', () => {
+test.describe('the chart drawer, the largest file of the chart screen', () => {
   const DRAWER = /\/lineChartDrawer-[\w-]+\.js$/
   const drawerLinked = (page: Page) => page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].some((l) => /lineChartDrawer-/.test(l.getAttribute('href') ?? '')))
 
-  it('is asked for once the first reply is in, not beside the page host that runs first', async () => {
+  test('is asked for once the first reply is in, not beside the page host that runs first', async ({ h }) => {
     let releaseReply!: () => void
     let releaseHost!: () => void
     const reply = new Promise<void>((r) => (releaseReply = r))
@@ -65,7 +62,7 @@ describe('the chart drawer, the largest file of the chart screen', () => {
     screen.expectClean()
   })
 
-  it('without the start-up script, is asked for with the page', async () => {
+  test('without the start-up script, is asked for with the page', async ({ h }) => {
     const screen = await h.openScreen('/ConsumeAnalysis', { build: 'plain', atCommit: true })
     await screen.page.waitForFunction(() => '__campusPreload' in window)
     expect(await drawerLinked(screen.page)).toBe(true)

@@ -1,4 +1,3 @@
 import { compareJourneys } from './earlyStart'
-import { useHarness } from './harness'
 
-compareJourneys(useHarness(), 'harmony')
+compareJourneys('harmony')

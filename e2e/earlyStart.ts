@@ -1,13 +1,13 @@
 /**
  * The first screen's start-up script changes only when things happen: for an entry screen of each
  * handshake variant, on both platforms and another device type, the native app and the service see
- * the same with the script as without it (the build switched off). Each device type's comparisons
- * are registered by a journey file of their own (`earlyStart*.e2e.ts`).
+ * the same with the script as without it (the build switched off). The phones' comparisons run in
+ * both phone projects (`earlyStart.e2e.ts`), the other device type's once (`earlyStart.harmony.e2e.ts`).
  */
-import { describe, it } from 'vitest'
+import { rowTitle, expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import type { NativeLogEntry } from '../dev/native/recorder'
-import type { Harness, Screen, ScreenOptions } from './harness'
+import type { Harness, Screen } from './harness'
 
 interface Case {
   route: string
@@ -50,13 +50,12 @@ async function nativeLog(page: Page): Promise<NativeLogEntry[]> {
 const MESSAGE_BRIDGE = /^WebViewJavascriptBridge\./
 
 /** What the native app and the service saw of one opening, once the screen is ready. */
-async function observe(h: Harness, c: Case, deviceType: string, build: 'app' | 'plain', onTestFinished: ScreenOptions['onTestFinished']): Promise<{ platform: string[]; toPage: string[]; messageBridge: string[]; requests: string[]; screen: Screen }> {
+async function observe(h: Harness, c: Case, deviceType: string, build: 'app' | 'plain'): Promise<{ platform: string[]; toPage: string[]; messageBridge: string[]; requests: string[]; screen: Screen }> {
   let release = () => {}
   const replies = new Promise<void>((r) => (release = r))
   const screen = await h.openScreen(c.route, {
     deviceType,
     build,
-    onTestFinished,
     prepare: async (context) => {
       await context.addInitScript((d) => localStorage.setItem('deviceType', d), deviceType)
       // replies wait for the native app's own call, so that what they bring never races it
@@ -83,13 +82,18 @@ async function observe(h: Harness, c: Case, deviceType: string, build: 'app' | '
   }
 }
 
-/** The comparisons on one device type; each opening is a page of its own, so they run side by side. */
-export function compareJourneys(h: Harness, deviceType: 'android' | 'ios' | 'harmony'): void {
-  describe(deviceType, () => {
-    it.concurrent.for([...STARTED, ...LEFT])('%s: the same bridge calls and requests with the start-up script as without', { timeout: 60_000 }, async ([, c], { onTestFinished, expect }) => {
-      const plain = await observe(h, c, deviceType, 'plain', onTestFinished)
-      const early = await observe(h, c, deviceType, 'app', onTestFinished)
-      expect(early.platform).toEqual(plain.platform)
+/** The comparisons on the project's phone ("phones") or on another device type. */
+export function compareJourneys(on: 'phones' | 'harmony'): void {
+  for (const [_, c] of [...STARTED, ...LEFT]) test(rowTitle('%s: the same bridge calls and requests with the start-up script as without', [_, c]), on === 'phones' ? { tag: ON_BOTH } : {}, async ({ h, deviceType: phone }) => {
+      // two openings of a screen that may compile on a busy machine
+      test.setTimeout(60_000)
+      const deviceType = on === 'phones' ? phone : on
+      const plain = await observe(h, c, deviceType, 'plain')
+      const early = await observe(h, c, deviceType, 'app')
+      // the same calls with the same arguments, the handshake first; where two first replies race
+      // (a busy machine), what each reply brings may come in either order, with or without the script
+      expect(early.platform[0]).toEqual(plain.platform[0])
+      expect([...early.platform].sort()).toEqual([...plain.platform].sort())
       expect(early.toPage).toEqual(plain.toPage)
       expect(early.messageBridge).toEqual(plain.messageBridge)
       // the same requests, in the same order: none sent twice where the screen sends it once
@@ -102,6 +106,5 @@ export function compareJourneys(h: Harness, deviceType: 'android' | 'ios' | 'har
       expect(handOff).toEqual(STARTED.some(([, s]) => s === c) ? { key: expect.stringMatching(new RegExp(`^${c.route.slice(1)}$`, 'i')), left: 0 } : null)
       early.screen.expectClean()
       plain.screen.expectClean()
-    })
   })
 }

@@ -14,19 +14,33 @@ export function voteTimeLines(): Array<{ lines: number; first: string; cut: bool
 }
 
 /**
- * The list's height as drawn, and again once every card has been laid out: a card that holds a
- * placeholder height until it comes near the screen makes the two differ, and with them the
- * scroll bar and the list-fill check.
+ * The list's height as drawn, and again with every run of rows laid out: a run away from the view
+ * holds a stand-in height until it comes near, and a wrong stand-in makes the two differ, and with
+ * them the scroll bar and the list-fill check. `skipped` counts the runs whose layout the engine may
+ * skip (`content-visibility: auto`), so a journey knows the comparison meant something.
  */
-export function listHeights(): { drawn: number; laidOut: number; cards: number } {
-  const scroller = document.querySelector('.ptr') as HTMLElement
-  const cards = [...document.querySelectorAll<HTMLElement>('.activity-card')]
-  const drawn = scroller.scrollHeight
-  for (const c of cards) c.style.contentVisibility = 'visible'
-  const laidOut = scroller.scrollHeight
-  for (const c of cards) c.style.contentVisibility = ''
-  return { drawn, laidOut, cards: cards.length }
+export function listHeights(): { drawn: number; laidOut: number; cards: number; runs: number; skipped: number } {
+  // the rows' own box: the scroller's height may follow other things (a minimum, the footer)
+  const rows = document.querySelector('.paged-list-rows') as HTMLElement
+  const runs = [...document.querySelectorAll<HTMLElement>('.paged-list-run')]
+  const skipped = runs.filter((r) => getComputedStyle(r).getPropertyValue('content-visibility') === 'auto').length
+  const height = () => rows.getBoundingClientRect().height
+  const layOut = (all: boolean) => {
+    for (const r of runs) {
+      if (all) r.style.setProperty('content-visibility', 'visible')
+      else r.style.removeProperty('content-visibility')
+    }
+    return height()
+  }
+  // a run that was on screen once keeps the height it had then: laid out and skipped again, it
+  // forgets it, and holds its stand-in as a run that never came near the view does
+  const laidOut = layOut(true)
+  const drawn = layOut(false)
+  return { drawn, laidOut, cards: document.querySelectorAll('.activity-card').length, runs: runs.length, skipped }
 }
+
+/** Runs of rows a list of many pages should hold before its heights are compared. */
+export const LIST_RUNS = 3
 
 /** How the publishing form's controls are drawn: the engine's own look, or the app's. */
 export function formControlLooks(): Array<{ name: string; appearance: string; arrow: boolean }> {

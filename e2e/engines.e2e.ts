@@ -1,13 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
-import { formControlLooks, listHeights, voteTimeLines } from './engineChecks'
+import { expect, rowTitle, test } from './fixtures'
+import { animationsDone } from './harness'
+import { formControlLooks, LIST_RUNS, listHeights, voteTimeLines } from './engineChecks'
 import { findCutText, MEANT_TO_SHORTEN } from './textFit'
 
-const h = useHarness()
-
 /** The twins of the WebKit journeys (e2e/webkit/journeys.webkit.ts), in Chromium with touch. */
-describe('what WebKit draws differently, in Chromium', () => {
-  it('the vote list: each time line breaks after "至" only, onto two lines, and nothing cuts it', async () => {
+test.describe('what WebKit draws differently, in Chromium', () => {
+  test('the vote list: each time line breaks after "至" only, onto two lines, and nothing cuts it', async ({ h }) => {
     await h.service.control('reset', { params: { texts: 'longest' } })
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'ios' })
     await screen.page.locator('.activity-card .vote-time').first().waitFor()
@@ -20,18 +18,30 @@ describe('what WebKit draws differently, in Chromium', () => {
     h.expectClean()
   })
 
-  // a card not yet laid out must hold its own height, or the list is drawn taller than it is
-  it('a list of many cards takes the height of its cards before they come into view', async () => {
+  // a run of cards not laid out must hold its cards' height, or the list is drawn taller or shorter than it is
+  test('a list of many cards takes the height of its cards before they come into view', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
-    await screen.page.locator('.activity-card').first().waitFor()
+    const { page, touch } = screen
+    await page.locator('.activity-card').first().waitFor()
     await screen.settle()
-    const first = await screen.page.evaluate(listHeights)
-    expect(first.cards).toBeGreaterThan(10)
-    expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
+    // several pages in: each swipe asks for the next page once the footer comes into view
+    for (let turn = 0; turn < 40 && (await page.locator('.paged-list-run').count()) < LIST_RUNS; turn++) {
+      await touch.swipe('.ptr', 'up', 500, { steps: 8, stepMs: 16 })
+      await screen.settle()
+    }
+    // the last swipe's momentum has ended
+    await animationsDone(page)
+    // back at the top, the later runs are away from the view again
+    await page.locator('.ptr').evaluate((p) => (p.scrollTop = 0))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const heights = await page.evaluate(listHeights)
+    expect(heights.runs, `${heights.cards} cards`).toBeGreaterThanOrEqual(LIST_RUNS)
+    expect(heights.skipped, 'runs the engine may leave out of layout').toBe(heights.runs - 1)
+    expect(Math.abs(heights.drawn - heights.laidOut), `${heights.runs} runs of ${heights.cards} cards: ${heights.drawn} px drawn, ${heights.laidOut} px laid out`).toBeLessThanOrEqual(2)
   })
 
-  it('a list of many cards is swiped to its end', async () => {
+  test('a list of many cards is swiped to its end', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios' })
     const { page, touch } = screen
@@ -57,10 +67,10 @@ describe('what WebKit draws differently, in Chromium', () => {
     h.expectClean()
   })
 
-  it.each([
+  for (const [route, name] of [
     ['/fabu', 'fabu'],
     ['/PublishPost', 'publish-post'],
-  ])("%s: choices and price in the app's own look, no engine button", async (route, name) => {
+  ]) test(rowTitle("%s: choices and price in the app's own look, no engine button", [route, name]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen(route, { deviceType: 'ios' })
     await screen.page.locator('select[name=classify] option').first().waitFor({ state: 'attached' })

@@ -4,10 +4,10 @@
  * the notice (or the expired-session report), never blank and without a console error; and a
  * failed later choice keeps what an earlier reply showed.
  */
-import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { fillRoute, SIM_ROUTES, type SimRoute } from '../dev/host/routes'
-import { useHarness, type Harness, type Screen, type ScreenOptions } from './harness'
+import { rowTitle, expect, ON_BOTH, test } from './fixtures'
+import type { Harness, Screen, ScreenOptions } from './harness'
 
 
 /** The browser's own line for a request that met the fault is not the app's. */
@@ -42,13 +42,10 @@ export const NOTICE: Record<Exclude<Kind, '10013'>, RegExp> = {
 const OWN_FRAME = new Map([['submitSuccess', false], ['questionnaireSurveyList', false], ['questionnaireSurveyDetail', false], ['surverSubject', false], ['notFound', false], ['fabu', true], ['PublishPost', true]])
 
 const ENTRY = SIM_ROUTES.filter((r) => r.entry)
-const PLATFORMS = ['android', 'ios'] as const
-
 /** Opens a route as the native app would: an earlier screen's stored device type, the token asked for or given of its own accord. */
-export async function openRoute(h: Harness, route: SimRoute, deviceType: 'android' | 'ios', prepare: ScreenOptions['prepare'], onTestFinished: ScreenOptions['onTestFinished']): Promise<Screen> {
+export async function openRoute(h: Harness, route: SimRoute, deviceType: 'android' | 'ios', prepare: ScreenOptions['prepare']): Promise<Screen> {
   const screen = await h.openScreen(fillRoute(route), {
     deviceType,
-    onTestFinished,
     answerTellGetToken: !route.ownAccord,
     prepare: async (context) => {
       // as an earlier screen of the app leaves it: the request wrapper reports in the stored form
@@ -61,15 +58,10 @@ export async function openRoute(h: Harness, route: SimRoute, deviceType: 'androi
 }
 const REPORT = { android: 'android.tokenExpired', ios: 'tokenError' } as const
 
-/** How many files share the journeys (`failureNotice.<part>.e2e.ts`); the first also has the later-choice and look journeys. */
-export const FAILURE_PARTS = 6
-
-/** Registers one share of the journeys in the file that calls it. */
-export function failureNoticeJourneys(part: number): void {
-  const h = useHarness()
-
+/** Registers the journeys in the file that calls it (`failureNotice.e2e.ts`). */
+export function failureNoticeJourneys(): void {
   /** Makes every service request of this context's session meet the fault. */
-  async function failEverything(context: BrowserContext, kind: Kind): Promise<void> {
+  async function failEverything(h: Harness, context: BrowserContext, kind: Kind): Promise<void> {
     const fault = FAULTS[kind]
     if (fault) await h.service.control('fault', { params: { path: '*', ...fault, own: true }, context })
     else await context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => r.abort('internetdisconnected'))
@@ -79,13 +71,13 @@ export function failureNoticeJourneys(part: number): void {
     return page.evaluate(() => (document.querySelector('#app') as HTMLElement | null)?.innerText.trim() ?? '')
   }
 
-  const open = (route: SimRoute, deviceType: 'android' | 'ios', prepare: ScreenOptions['prepare'], onTestFinished: ScreenOptions['onTestFinished']) => openRoute(h, route, deviceType, prepare, onTestFinished)
+  const open = openRoute
 
-  describe('every entry screen meets each failure kind', () => {
-    const cases = PLATFORMS.flatMap((platform) => ENTRY.flatMap((route) => (Object.keys(FAULTS) as Kind[]).map((kind) => [route.path, platform, kind, route] as const))).filter((_, i) => i % FAILURE_PARTS === part)
+  test.describe('every entry screen meets each failure kind', () => {
+    const cases = ENTRY.flatMap((route) => (Object.keys(FAULTS) as Kind[]).map((kind) => [route.path, kind, route] as const))
 
-    it.concurrent.for(cases)('%s on %s after %s: the notice or the report, never blank', async ([, platform, kind, route], { onTestFinished, expect }) => {
-      const screen = await open(route, platform, (context) => failEverything(context, kind), onTestFinished)
+    for (const [_, kind, route] of cases) test(rowTitle('%s after %s: the notice or the report, never blank', [_, kind, route]), { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
+      const screen = await open(h, route, platform, (context) => failEverything(h, context, kind))
       const { page, native } = screen
       const notice = page.locator('.failure-notice')
       if (kind === '10013') {
@@ -94,8 +86,7 @@ export function failureNoticeJourneys(part: number): void {
       } else if (OWN_FRAME.has(route.name)) {
         await expect.poll(() => visibleText(page)).not.toBe('')
       } else {
-        await notice.first().waitFor()
-        expect(await notice.first().innerText()).toMatch(NOTICE[kind])
+        await expect(notice.first()).toHaveText(NOTICE[kind], { useInnerText: true })
       }
       await native.settled()
       if (kind !== '10013' || OWN_FRAME.has(route.name)) expect(await visibleText(page), 'something is drawn').not.toBe('')
@@ -104,12 +95,10 @@ export function failureNoticeJourneys(part: number): void {
     })
   })
 
-  if (part !== 0) return
-
-  describe('a failed year choice on the payment inquiry', () => {
-    it.each(PLATFORMS)('%s: the previous items stay with their totals and year box; the hint beside them asks again', async (platform) => {
+  test.describe('a failed year choice on the payment inquiry', () => {
+    test('the previous items stay with their totals and year box; the hint beside them asks again', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
       const year = new Date().getFullYear()
-      const screen = await open(SIM_ROUTES.find((r) => r.name === 'PaymentInquiry')!, platform, undefined, undefined)
+      const screen = await open(h, SIM_ROUTES.find((r) => r.name === 'PaymentInquiry')!, platform, undefined)
       const { page } = screen
       const shown = async () => ({
         box: await page.locator('[data-box="year"] .q-box-text').innerText(),
@@ -124,7 +113,7 @@ export function failureNoticeJourneys(part: number): void {
       await page.locator('[data-box="year"]').tap()
       const column = page.locator('.van-picker-column').first()
       await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${year - 1}$`) }).click()
-      await expect.poll(() => column.locator('.van-picker-column__item--selected').innerText()).toBe(String(year - 1))
+      await expect(column.locator('.van-picker-column__item--selected')).toHaveText(String(year - 1), { useInnerText: true })
       // the wheel settles before its value is taken
       await page.waitForFunction(() => document.getAnimations().length === 0)
       await page.locator('.van-picker__confirm').click()
@@ -147,12 +136,12 @@ export function failureNoticeJourneys(part: number): void {
   const LOOKS = ['PaymentInquiry', 'wage', 'keyan', 'MyStudent', 'Card', 'CampusNetwork', 'electricityDetail', 'officephone', 'SubscriptInformation']
   const SHOTS = process.env.FAULT_SHOTS ?? 'after'
 
-  describe('looks while the first reply is awaited and after it was refused', () => {
-    it.concurrent.for(LOOKS.map((name) => [name, SIM_ROUTES.find((r) => r.name === name)!] as const))('%s', async ([name, route], { onTestFinished, expect }) => {
+  test.describe('looks while the first reply is awaited and after it was refused', () => {
+    for (const [name, route] of LOOKS.map((name) => [name, SIM_ROUTES.find((r) => r.name === name)!] as const)) test(rowTitle('%s', [name, route]), async ({ h }) => {
       const held: Array<() => Promise<void>> = []
-      const waiting = await open(route, 'android', async (context) => {
+      const waiting = await open(h, route, 'android', async (context) => {
         await context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => void held.push(() => r.continue()))
-      }, onTestFinished)
+      })
       // the card account asks 800 ms after it opens
       await expect.poll(() => held.length, { timeout: 5000 }).toBeGreaterThan(0)
       await waiting.screenshot(`faults-${SHOTS}-waiting-${name}`)
@@ -160,7 +149,7 @@ export function failureNoticeJourneys(part: number): void {
       const early = await waiting.page.locator('[data-figure]:not([data-figure="paid"]):not([data-figure="owed"]), [data-first], .power-remain, .holder-name').allInnerTexts()
       for (const go of held.splice(0)) await go()
       expect(early.filter((t) => /\d/.test(t))).toEqual([])
-      const refused = await open(route, 'android', (context) => failEverything(context, 'a refusal with a message'), onTestFinished)
+      const refused = await open(h, route, 'android', (context) => failEverything(h, context, 'a refusal with a message'))
       await refused.page.locator('.failure-notice').first().waitFor({ timeout: 5000 }).catch(() => undefined)
       await refused.screenshot(`faults-${SHOTS}-refused-${name}`)
       expect(await refused.page.locator('.failure-notice').first().innerText()).toMatch(NOTICE['a refusal with a message'])

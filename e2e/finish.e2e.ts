@@ -1,12 +1,11 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { rowTitle, expect, test } from './fixtures'
 import type { FrameLocator, Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/app/endpointTable'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
-import { canvasesStill, collectAlerts, useHarness, type AxeSummary, type Screen } from './harness'
+import { canvasesStill, collectAlerts, type AxeSummary, type Screen, type Harness } from './harness'
 import { AXE_OPTIONS, keepAxeCounts } from './tour'
 
-const h = useHarness()
 
 /** Browser lines that a failed request itself logs; the journeys that make requests fail expect them. */
 const FAILED_LOAD = /Failed to load resource/
@@ -19,8 +18,8 @@ const fontsOf = (page: Page, selectors: string[]) =>
     return el ? `${s}: ${getComputedStyle(el).fontFamily}` : `${s}: missing`
   }), selectors)
 
-describe('one font for the whole page', () => {
-  it('the texts of the consumption analysis keep their font after the month chooser has loaded its sheets', async () => {
+test.describe('one font for the whole page', () => {
+  test('the texts of the consumption analysis keep their font after the month chooser has loaded its sheets', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
     const { page } = screen
@@ -39,8 +38,8 @@ describe('one font for the whole page', () => {
   })
 })
 
-describe('charts in the page font', () => {
-  it('axis labels are drawn in the page font at 0.24rem, on a phone, on a tablet and after the page width changes', async () => {
+test.describe('charts in the page font', () => {
+  test('axis labels are drawn in the page font at 0.24rem, on a phone, on a tablet and after the page width changes', async ({ h }) => {
     await h.service.reset()
     for (const [width, size] of [
       [375, 12],
@@ -70,7 +69,7 @@ describe('charts in the page font', () => {
         }).observe(document, { subtree: true, attributeFilter: ['data-drawn'] })
       })
       await page.reload()
-      await expect.poll(() => page.locator('canvas[data-drawn]').count(), { timeout: 8000 }).toBe(3)
+      await expect(page.locator('canvas[data-drawn]')).toHaveCount(3, { timeout: 8000 })
       const painted = await page.evaluate(() => (window as unknown as { __painted: number[] }).__painted)
       expect(painted).toHaveLength(3)
       expect(painted.every((n) => n > 0), painted.join(', ')).toBe(true)
@@ -97,7 +96,7 @@ describe('charts in the page font', () => {
   })
 })
 
-describe('failure notices', () => {
+test.describe('failure notices', () => {
   /** No reply at all: the request is cut off in the browser, `times` times. */
   async function cutOff(screen: Screen | { context: Screen['context'] }, key: keyof typeof ENDPOINTS, times = 1) {
     let left = times
@@ -107,10 +106,10 @@ describe('failure notices', () => {
     })
   }
 
-  it.each([
+  for (const [kind, deviceType] of [
     ['an HTTP error', 'ios'],
     ['no reply', 'android'],
-  ] as const)('a list whose first page meets %s shows "加载失败" over "点击重试"; a tap and a pull retry page 1 and fill the list', async (kind, deviceType) => {
+  ] as const) test(rowTitle('a list whose first page meets %s shows "加载失败" over "点击重试"; a tap and a pull retry page 1 and fill the list', [kind, deviceType]), async ({ h }) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail('VoteGetSearchList', { status: 503, times: 2 })
     const screen = await h.openScreen('/VoteIndex', { deviceType, answerTellGetToken: kind === 'an HTTP error' })
@@ -121,8 +120,7 @@ describe('failure notices', () => {
       await native.callGetToken()
     }
     const notice = page.locator('.failure-notice')
-    await notice.waitFor()
-    expect(await notice.innerText()).toMatch(/^加载失败\n+点击重试$/)
+    await expect(notice).toHaveText(/^加载失败\s*点击重试$/, { useInnerText: true })
     expect(await page.locator('.activity-card').count()).toBe(0)
     await screen.screenshot(`finish-list-failed-${deviceType}`)
     // the first retry fails again (a tap), the second (a pull) gets page 1
@@ -140,31 +138,29 @@ describe('failure notices', () => {
     expect(unexpected(screen)).toEqual([])
   })
 
-  it('a refusal of the first page shows the notice with the service\'s message, without an alert', async () => {
+  test('a refusal of the first page shows the notice with the service\'s message, without an alert', async ({ h }) => {
     await h.service.reset()
     await h.service.fail('TicketsSearchList', { code: 1, m: '系统繁忙', times: 1 })
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
     const alerts = collectAlerts(screen.page)
     const notice = screen.page.locator('.failure-notice')
-    await notice.waitFor()
-    expect(await notice.innerText()).toMatch(/^系统繁忙\n+点击重试$/)
+    await expect(notice).toHaveText(/^系统繁忙\s*点击重试$/, { useInnerText: true })
     expect(alerts).toEqual([])
     h.expectClean()
   })
 
-  it.each([
+  for (const [kind, route, key, content] of [
     ['an HTTP error', `/VoteIndex/${VOTE_IDS.open}`, 'VoteGetDetail', '.vote-option'],
     ['no reply', `/ScrambleTicketsIndex/${TICKET_IDS.open}`, 'TicketsGetDetail', '.ticket-bar-button'],
-  ] as const)('a detail screen whose request meets %s shows "加载失败" over "点击重试"; a tap repeats it', async (kind, route, key, content) => {
+  ] as const) test(rowTitle('a detail screen whose request meets %s shows "加载失败" over "点击重试"; a tap repeats it', [kind, route, key, content]), async ({ h }) => {
     await h.service.reset()
     if (kind === 'an HTTP error') await h.service.fail(key, { status: 500, times: 1 })
-    // the first request is cut off before the page opens: no race with the screen's own start
+    // the cut is in place before the page opens: its first request for the detail is the one cut off
     const screen = await h.openScreen(route, { deviceType: 'ios', prepare: kind === 'no reply' ? (context) => cutOff({ context }, key) : undefined })
     const { page } = screen
     const alerts = collectAlerts(page)
     const notice = page.locator('.failure-notice')
-    await notice.waitFor()
-    expect(await notice.innerText()).toMatch(/^加载失败\n+点击重试$/)
+    await expect(notice).toHaveText(/^加载失败\s*点击重试$/, { useInnerText: true })
     await screen.screenshot(`finish-detail-failed-${key}`)
     await notice.tap()
     await page.locator(content).first().waitFor()
@@ -175,8 +171,8 @@ describe('failure notices', () => {
   })
 })
 
-describe('the ticket code without a ticket', () => {
-  it('shows only its notice: no frame, no scan hint', async () => {
+test.describe('the ticket code without a ticket', () => {
+  test('shows only its notice: no frame, no scan hint', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen(`/TicketsCode/${TICKET_IDS.held}/0`, { deviceType: 'android' })
     const { page } = screen
@@ -189,8 +185,8 @@ describe('the ticket code without a ticket', () => {
   })
 })
 
-describe('touch on an iPhone', () => {
-  it('swipes over a list and taps in quick turn leave no console intervention', async () => {
+test.describe('touch on an iPhone', () => {
+  test('swipes over a list and taps in quick turn leave no console intervention', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'ios' })
     const { page, touch } = screen
@@ -207,8 +203,8 @@ describe('touch on an iPhone', () => {
   })
 })
 
-describe('simulator', () => {
-  async function openSimulator(viewport?: { width: number; height: number }) {
+test.describe('simulator', () => {
+  async function openSimulator(h: Harness, viewport?: { width: number; height: number }) {
     const screen = await h.openPage('/__host/?route=/VoteIndex&native=android', { viewport })
     const phone: FrameLocator = screen.page.frameLocator('iframe').first()
     await phone.locator('.activity-card').first().waitFor()
@@ -216,9 +212,9 @@ describe('simulator', () => {
   }
   const handshakes = (page: Page) => page.locator('.log li:not(.divider) .n', { hasText: /^tellGetToken$/ }).count()
 
-  it('opening the screen that is shown loads the page anew: two handshakes and two dividers in the log', async () => {
+  test('opening the screen that is shown loads the page anew: two handshakes and two dividers in the log', async ({ h }) => {
     await h.service.reset()
-    const { screen, page, phone } = await openSimulator()
+    const { screen, page, phone } = await openSimulator(h)
     await expect.poll(() => handshakes(page)).toBe(1)
     await phone.locator('html').evaluate(() => ((window as unknown as { leftOver: number }).leftOver = 1))
     await page.getByRole('button', { name: '打开页面' }).click()
@@ -232,26 +228,26 @@ describe('simulator', () => {
     h.expectClean()
   })
 
-  it('another screen with a Chinese parameter: a fresh page with its title, the address decoded', async () => {
+  test('another screen with a Chinese parameter: a fresh page with its title, the address decoded', async ({ h }) => {
     await h.service.reset()
-    const { screen, page, phone } = await openSimulator()
+    const { screen, page, phone } = await openSimulator(h)
     await page.locator('select').first().selectOption('/AddPapers2/:id/:name')
     await phone.locator('.greeting').waitFor()
     expect(await page.locator('input[type="text"]').first().inputValue()).toBe('/AddPapers2/3/护照')
     // the phone's bar follows the page a moment later
-    await expect.poll(() => page.locator('.phone-hash').first().innerText()).toBe('#/AddPapers2/3/护照')
-    await expect.poll(() => page.locator('.bar-title').first().innerText()).toBe('添加护照')
-    await expect.poll(() => page.locator('.log li.divider').last().innerText()).toContain('/AddPapers2/3/护照')
+    await expect(page.locator('.phone-hash').first()).toHaveText('#/AddPapers2/3/护照', { useInnerText: true })
+    await expect(page.locator('.bar-title').first()).toHaveText('添加护照', { useInnerText: true })
+    await expect(page.locator('.log li.divider').last()).toContainText('/AddPapers2/3/护照', { useInnerText: true })
     await screen.screenshot('finish-simulator-decoded')
     h.expectClean()
   })
 
-  it('at 1280x800 with the second phone open the log stays readable and the route notes are whole', async () => {
+  test('at 1280x800 with the second phone open the log stays readable and the route notes are whole', async ({ h }) => {
     await h.service.reset()
-    const { screen, page, phone } = await openSimulator({ width: 1280, height: 800 })
+    const { screen, page, phone } = await openSimulator(h, { width: 1280, height: 800 })
     await page.locator('select').first().selectOption('/MyStudent')
     const note = page.locator('.route-note')
-    await expect.poll(() => note.innerText()).toContain('需手动 getToken')
+    await expect(note).toContainText('需手动 getToken', { useInnerText: true })
     expect(await note.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     // a held ticket's detail stores it, its code screen draws it, the scanner opens the second phone
     const address = page.locator('input[type="text"]').first()
@@ -274,11 +270,9 @@ describe('simulator', () => {
   })
 })
 
-const axeCounts: Record<string, AxeSummary['counts']> = {}
-afterAll(() => keepAxeCounts('failure-notices', axeCounts, {}))
-
-describe('accessibility of every landed screen', () => {
-  it('the failure notices themselves', async () => {
+test.describe('accessibility of every landed screen', () => {
+  test('the failure notices themselves', async ({ h }) => {
+    const axeCounts: Record<string, AxeSummary['counts']> = {}
     await h.service.reset()
     await h.service.fail('VoteGetSearchList', { status: 503, times: 1 })
     await h.service.fail('VoteGetDetail', { status: 503, times: 1 })
@@ -289,5 +283,6 @@ describe('accessibility of every landed screen', () => {
       axeCounts[`android ${route} (failure notice)`] = result.counts
       expect(result.blocking).toEqual([])
     }
+    keepAxeCounts('failure-notices', axeCounts, {})
   })
 })

@@ -5,11 +5,11 @@
  * brought, without a console error; a tap on the notice, once the service is sound again, asks
  * again and the notice goes.
  */
-import { describe, expect, it } from 'vitest'
+import { expect, rowTitle, test } from './fixtures'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SIM_ROUTES, type SimRoute } from '../dev/host/routes'
 import { ENDPOINTS } from '../src/app/endpointTable'
-import { useHarness, type Screen, type ScreenOptions } from './harness'
+import type { Harness, Screen, ScreenOptions } from './harness'
 import { FAILED_LOAD, FAULTS, NOTICE, openRoute, type Kind } from './failureNotice'
 import { FIRST_CONTENT } from './firstContent'
 
@@ -28,29 +28,24 @@ const REVEAL: Record<string, Record<string, string>> = {
 /** Screens whose first request leaves a while after they open (the card account announces its month first). */
 const LATE: Record<string, string> = { MyStudent: 'getBalance' }
 
-/** How many files share the journeys (`firstSteps.<part>.e2e.ts`). */
-export const FIRST_STEP_PARTS = 3
-
 const keyOf = (url: string): string | undefined => KEY_OF_PATH.get(new URL(url).pathname)
 const asked = (screen: Screen, key: string): number => screen.requests.filter((u) => keyOf(u) === key).length
 
-/** Registers one share of the journeys in the file that calls it. */
-export function firstStepJourneys(part: number): void {
-  const h = useHarness()
-
+/** Registers the journeys in the file that calls it (`firstSteps.e2e.ts`). */
+export function firstStepJourneys(): void {
   /** Opens the route with what an earlier screen would have stored, and the page's clock ours where a drop-down's delay is in the way. */
-  function open(route: SimRoute, onTestFinished: ScreenOptions['onTestFinished'], prepare?: ScreenOptions['prepare']): Promise<Screen> {
+  function open(h: Harness, route: SimRoute, prepare?: ScreenOptions['prepare']): Promise<Screen> {
     const stored = FIRST_CONTENT[route.name]?.store ?? {}
     return openRoute(h, route, 'android', async (context) => {
       await context.addInitScript((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), stored)
       if (REVEAL[route.name]) await context.clock.install()
       await prepare?.(context)
-    }, onTestFinished)
+    })
   }
 
   /** The endpoints a screen asks on its own once it is open, in the order asked. */
-  async function firstSteps(route: SimRoute, onTestFinished: ScreenOptions['onTestFinished']): Promise<string[]> {
-    const screen = await open(route, onTestFinished)
+  async function firstSteps(h: Harness, route: SimRoute): Promise<string[]> {
+    const screen = await open(h, route)
     const late = LATE[route.name]
     if (late) await expect.poll(() => asked(screen, late)).toBeGreaterThan(0)
     await screen.settle()
@@ -60,7 +55,7 @@ export function firstStepJourneys(part: number): void {
   }
 
   /** Makes one endpoint of this context's session meet the fault; returns what puts it right again. */
-  async function failOne(context: BrowserContext, key: string, kind: Sound): Promise<() => Promise<void>> {
+  async function failOne(h: Harness, context: BrowserContext, key: string, kind: Sound): Promise<() => Promise<void>> {
     const fault = FAULTS[kind]
     if (fault) {
       await h.service.control('fault', { params: { path: key, ...fault, own: true }, context })
@@ -79,16 +74,16 @@ export function firstStepJourneys(part: number): void {
     })
   }
 
-  const cases = SIM_ROUTES.filter((_, i) => i % FIRST_STEP_PARTS === part).flatMap((route) => KINDS.map((kind) => [route.name, kind, route] as const))
+  const cases = SIM_ROUTES.flatMap((route) => KINDS.map((kind) => [route.name, kind, route] as const))
   // the kinds of one route share what its opening asked
   const found = new Map<string, Promise<string[]>>()
 
-  describe('each first step of each screen, failing alone', () => {
-    it.concurrent.for(cases)('%s after %s: the notice where its content goes, and a tap asks again', async ([, kind, route], { onTestFinished, expect }) => {
-      if (!found.has(route.name)) found.set(route.name, firstSteps(route, onTestFinished))
+  test.describe('each first step of each screen, failing alone', () => {
+    for (const [name, kind, route] of cases) test(rowTitle('%s after %s: the notice where its content goes, and a tap asks again', [name, kind]), async ({ h }) => {
+      if (!found.has(route.name)) found.set(route.name, firstSteps(h, route))
       for (const key of await found.get(route.name)!) {
         let mend: () => Promise<void> = async () => undefined
-        const screen = await open(route, onTestFinished, async (context) => void (mend = await failOne(context, key, kind)))
+        const screen = await open(h, route, async (context) => void (mend = await failOne(h, context, key, kind)))
         const { page } = screen
         const reveal = REVEAL[route.name]?.[key]
         if (reveal) {

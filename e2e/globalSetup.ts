@@ -1,22 +1,20 @@
 /**
  * Once per browser test run: the production page built against the stand-in's address (and once
  * more without the start-up script, and once against https://campus.test), the fake native and
- * the simulator, and the stand-in service itself. Each journey file then serves these builds from
- * static servers of its own, gets its own share of the stand-in and drives its own Chromium
- * (`useHarness()`), so files run side by side.
+ * the simulator, and the stand-in service itself. Each worker then serves these builds from
+ * static servers of its own and gets its own share of the stand-in (`fixtures.ts`), so journeys
+ * run side by side. What the workers need to know reaches them through the environment.
  */
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { TestProject } from 'vitest/node'
 import { buildApp, buildHost, buildNative } from '../dev/host/build'
 import { startStaticServer } from '../dev/host/staticServer'
-import { findChromium, freePort } from './chromium'
-import { CAMPUS_HOST } from './info'
+import { freePort } from './chromium'
+import { CAMPUS_HOST, RUN_ENV, type RunInfo } from './info'
 import { startStandIn } from './standIn'
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const executablePath = findChromium()
+export default async function setup(): Promise<() => Promise<void>> {
   // the builds carry the service's address, so its port is chosen first
   const servicePort = await freePort()
   const serviceUrl = `http://127.0.0.1:${servicePort}`
@@ -37,10 +35,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ])
     const service = await startStandIn(servicePort)
     stops.push(() => service.close())
-    // the campus build reaches no service: one server of it serves every file
+    // the campus build reaches no service: one server of it serves every worker
     const campus = await startStaticServer({ appDir: dirs.campus, nativeDir: dirs.native, port: 0 })
     stops.push(() => campus.close())
-    project.provide('e2eRun', { serviceUrl: service.url, campusAppUrl: campus.url, dirs: { app: dirs.app, plain: dirs.plain, native: dirs.native, host: dirs.host }, executablePath })
+    const run: RunInfo = { serviceUrl: service.url, campusAppUrl: campus.url, dirs: { app: dirs.app, plain: dirs.plain, native: dirs.native, host: dirs.host } }
+    process.env[RUN_ENV] = JSON.stringify(run)
   } catch (err) {
     await teardown()
     throw err

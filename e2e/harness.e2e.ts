@@ -1,9 +1,6 @@
-import { expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { expect, test } from './fixtures'
 
-const h = useHarness()
-
-it('touch helpers send real touch sequences that scroll a container', async () => {
+test('touch helpers send real touch sequences that scroll a container', async ({ h }) => {
   const { page, touch } = await h.openScreen('/refreshTest')
   await page.evaluate(() => {
     const box = document.createElement('div')
@@ -41,7 +38,7 @@ it('touch helpers send real touch sequences that scroll a container', async () =
   h.expectClean()
 })
 
-it('collects policy violations and console errors of the page', async () => {
+test('collects policy violations and console errors of the page', async ({ h }) => {
   const screen = await h.openScreen('/refreshTest')
   await screen.page.evaluate(() => {
     const img = document.createElement('img')

@@ -2,15 +2,9 @@
  * What every browser journey uses: open a screen of the production build at 375x667 with touch and
  * the fake native app, talk to the fake from Node, send real touch sequences, drive the stand-in
  * service's controls, save screenshots (with E2E_SCREENSHOTS=1), and collect console errors and
- * policy violations.
+ * policy violations. Journeys get it as the `h` fixture (`fixtures.ts`):
  *
- * Journey files run side by side. Each file has its own Chromium, its own static servers of the
- * builds and so its own page origins, and with them its own share of the stand-in service (sample
- * data, sessions, latency, faults, holds, request log, clock): what one file does to the service
- * never reaches another. Tests inside one file run one after another unless they say otherwise.
- *
- *   const h = useHarness()
- *   it('...', async () => {
+ *   test('...', async ({ h }) => {
  *     const { page, native } = await h.openScreen('/VoteIndex', { deviceType: 'ios' })
  *     await expect.poll(() => native.names()).toContain('setShowTopView')
  *     h.expectClean()
@@ -19,13 +13,10 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core'
+import { expect } from '@playwright/test'
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import { SAMPLE_TOKEN, type FakeNativeOptions, type NativeCall } from '../dev/native/fakeNative'
-import { startStaticServer } from '../dev/host/staticServer'
 import { CAMPUS_HOST, type HarnessInfo } from './info'
-import { CHROMIUM_ARGS } from './chromium'
-import { claimPartition } from './standIn'
 import { controlClient, type ControlClient, type ControlSend } from '../dev/service/controlClient'
 
 /** The chunk of the safe-markup piece and its sanitiser, which parses service markup in an inert document. */
@@ -61,11 +52,6 @@ export interface ScreenOptions extends Omit<FakeNativeOptions, 'onCall' | 'onLog
   atCommit?: boolean
   /** Runs before the page opens: routes, init scripts, bindings of the test's own. Default none. */
   prepare?: (context: BrowserContext) => Promise<void>
-  /**
-   * The hook of the test that opens the screen, from its context: a test that runs at the same time
-   * as others must hand it, or its screens would close with another test. Default the current test's.
-   */
-  onTestFinished?: typeof onTestFinished
 }
 
 /** A recorded native call as it crosses into Node: functions among the arguments read "[function]". */
@@ -147,7 +133,7 @@ export interface Screen {
   close(): Promise<void>
 }
 
-/** Switches of the stand-in service; they act on this journey file's share of it, for all its tests. */
+/** Switches of the stand-in service; they act on this worker's share of it (reset before each journey). */
 export interface ServiceControls {
   url: string
   /** Calls a control under /__control/: POST with JSON params, or GET when `method` says so; resolves with `d`. */
@@ -228,7 +214,7 @@ export async function runAxe(page: Page, opts: AxeOptions = {}): Promise<AxeSumm
   return { counts, violations, blocking: violations.filter((v) => v.impact === 'critical' || v.impact === 'serious') }
 }
 
-/** What a journey file gets from {@link useHarness}. */
+/** What a journey gets as its `h` fixture. */
 export interface Harness {
   readonly info: HarnessInfo
   readonly browser: Browser
@@ -325,7 +311,7 @@ async function touchHandle(page: Page, cdp: CDPSession): Promise<TouchHandle> {
 }
 
 /**
- * Control requests from Node carry the file's page origin, as the simulator's would: that is how
+ * Control requests from Node carry the worker's page origin, as the simulator's would: that is how
  * the stand-in knows whose share they switch.
  */
 function nodeSend(origin: () => string): ControlSend {
@@ -343,7 +329,7 @@ function contextSend(context: BrowserContext, origin: () => string): ControlSend
   }
 }
 
-function serviceControls(info: HarnessInfo): ServiceControls {
+export function serviceControls(info: HarnessInfo): ServiceControls {
   const origin = () => info.appUrl
   const client = controlClient(info.serviceUrl, nodeSend(origin))
   const via = (context?: BrowserContext): ControlClient => (context ? controlClient(info.serviceUrl, contextSend(context, origin)) : client)
@@ -400,48 +386,13 @@ export function collectAlerts(page: Page): string[] {
 }
 
 /**
- * Sets a journey file up: its Chromium, its static servers of the builds and its share of the
- * stand-in (in its beforeAll, undone in its afterAll), and closes each test's screens when the test
- * ends (saving a screenshot of each when it failed).
+ * One journey's harness over its worker's browser, servers and share of the stand-in: the screens
+ * it opens stay open until the journey ends (the `h` fixture closes them).
  */
-export function useHarness(): Harness {
-  const run = inject('e2eRun')
-  // the file's own addresses are known once its servers listen
-  const info: HarnessInfo = { appUrl: '', plainAppUrl: '', campusAppUrl: run.campusAppUrl, serviceUrl: run.serviceUrl }
-  let browser: Browser | null = null
-  let opened: Screen[] = []
-  const service = serviceControls(info)
-  const stops: Array<() => Promise<void>> = []
-
-  beforeAll(async () => {
-    const [app, plain, launched] = await Promise.all([
-      startStaticServer({ appDir: run.dirs.app, nativeDir: run.dirs.native, hostDir: run.dirs.host, hostConfig: { serviceUrl: run.serviceUrl }, port: 0 }),
-      startStaticServer({ appDir: run.dirs.plain, nativeDir: run.dirs.native, port: 0 }),
-      chromium.launch({ executablePath: run.executablePath, args: CHROMIUM_ARGS, headless: true }),
-    ])
-    stops.push(() => app.close(), () => plain.close(), () => launched.close())
-    browser = launched
-    info.appUrl = app.url
-    info.plainAppUrl = plain.url
-    const share = await claimPartition(run.serviceUrl, [app.url, plain.url])
-    stops.push(() => share.release())
-    // a journey's own Node requests to the service reach this file's share too: they carry its origin
-    const nodeFetch = globalThis.fetch
-    globalThis.fetch = (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-      if (!url.startsWith(`${run.serviceUrl}/`)) return nodeFetch(input, init)
-      const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined))
-      if (!headers.has('origin')) headers.set('origin', info.appUrl)
-      return nodeFetch(input, { ...init, headers })
-    }
-    stops.push(async () => void (globalThis.fetch = nodeFetch))
-  })
-  afterAll(async () => {
-    for (const stop of stops.reverse()) await stop().catch(() => undefined)
-  })
+export function createHarness(browser: Browser, info: HarnessInfo, service: ServiceControls): Harness & { opened(): Screen[]; closeAll(): Promise<void> } {
+  const opened: Screen[] = []
 
   async function open(url: string, opts: ScreenOptions, mobile: boolean, serviceHost: string): Promise<Screen> {
-    if (!browser) throw new Error('useHarness() must be called at the top of the journey file')
     const deviceType = opts.deviceType ?? 'android'
     const context = await browser.newContext({
       viewport: opts.viewport ?? (mobile ? { width: 375, height: 667 } : { width: 1280, height: 900 }),
@@ -476,7 +427,7 @@ export function useHarness(): Harness {
         return setItem.call(this, key, value)
       }
     }, opts.token ?? SAMPLE_TOKEN)
-    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, atCommit: _c, onTestFinished: _t, prepare, ...nativeOptions } = opts
+    const { build: _b, session: _s, userAgent: _u, viewport: _v, waitForApp: _w, atCommit: _c, prepare, ...nativeOptions } = opts
     await context.addInitScript((o) => {
       const w = window as unknown as Record<string, unknown>
       if (o) w.__FAKE_NATIVE_OPTIONS__ = o
@@ -552,12 +503,6 @@ export function useHarness(): Harness {
       return path
     }
     opened.push(screen)
-    const mine = screen
-    ;(opts.onTestFinished ?? onTestFinished)(async ({ task }) => {
-      if (task.result?.state === 'fail') await save(`failed-${task.name}-${opened.indexOf(mine)}`).catch(() => undefined)
-      await mine.close()
-      opened = opened.filter((s) => s !== mine)
-    })
     await page.goto(url, { waitUntil: opts.atCommit ? 'commit' : 'load' })
     // Vue marks its mount point once the app is mounted
     if (mobile && !opts.atCommit && (opts.waitForApp ?? true)) await page.waitForFunction(() => document.querySelector('#app')?.hasAttribute('data-v-app'))
@@ -568,10 +513,7 @@ export function useHarness(): Harness {
     get info() {
       return info
     },
-    get browser() {
-      if (!browser) throw new Error('browser not connected yet')
-      return browser
-    },
+    browser,
     service,
     openScreen(route, opts = {}) {
       const base = opts.build === 'campus' ? info.campusAppUrl : opts.build === 'plain' ? info.plainAppUrl : info.appUrl
@@ -588,5 +530,9 @@ export function useHarness(): Harness {
       for (const s of opened) s.expectClean()
     },
     axe: runAxe,
+    opened: () => [...opened],
+    async closeAll() {
+      for (const s of opened.splice(0)) await s.close()
+    },
   }
 }

@@ -4,25 +4,23 @@
  * notice that reads and looks the same on lists and other screens. Each state is screenshotted
  * (E2E_SCREENSHOTS=1) before it is checked.
  */
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, rowTitle, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
-import { animationsDone, tapGuardPause, useHarness, type Screen } from './harness'
+import { animationsDone, tapGuardPause, type Harness, type Screen } from './harness'
 
-const h = useHarness()
 
 /** The browser's own line for a request that met the fault is not the app's. */
 const FAILED_LOAD = /Failed to load resource/
-const PLATFORMS = ['android', 'ios'] as const
 const now = new Date()
 const year = now.getFullYear()
 
 /** Makes one endpoint (or every one, "*") fail for this screen's session only. */
-async function fail(screen: Screen, path: string, fault: Record<string, unknown>): Promise<void> {
+async function fail(h: Harness, screen: Screen, path: string, fault: Record<string, unknown>): Promise<void> {
   await h.service.control('fault', { params: { path, ...fault, own: true }, context: screen.context })
 }
 
-async function clearFaults(screen: Screen): Promise<void> {
+async function clearFaults(h: Harness, screen: Screen): Promise<void> {
   await h.service.control('fault/clear', { params: { own: true }, context: screen.context })
 }
 
@@ -78,16 +76,17 @@ const KEPT: Array<[string, string, Record<string, unknown>, Kept]> = [
   }],
 ]
 
-describe('a later choice that fails', () => {
-  it.each(PLATFORMS.flatMap((p) => KEPT.map(([name, kind, fault, c]) => [name, kind, p, fault, c] as const)))(
-    '%s after %s on %s: the figures stay under their period with the one-line hint, whose retry asks for the choice again',
-    async (name, _kind, platform, fault, c) => {
+test.describe('a later choice that fails', () => {
+  for (const [name, kind, fault, c] of KEPT) test(
+    rowTitle('%s after %s: the figures stay under their period with the one-line hint, whose retry asks for the choice again', [name, kind]),
+    { tag: ON_BOTH },
+    async ({ h, deviceType: platform }) => {
       await h.service.reset()
       const screen = await h.openScreen(c.route, { deviceType: platform })
       const { page } = screen
       await page.locator(c.ready).first().waitFor()
       const before = await c.shown(page)
-      await fail(screen, c.endpoint, fault)
+      await fail(h, screen, c.endpoint, fault)
       const asked = (await h.service.requests({ path: c.endpoint })).length
       await page.locator(`[data-box="${c.box}"]`).tap()
       await chooseYear(page, c.earlier)
@@ -97,7 +96,7 @@ describe('a later choice that fails', () => {
       expect(await c.shown(page)).toEqual(before)
       expect(await page.locator('.failure-notice').count()).toBe(0)
       expect(await hintBox(page)).toMatchObject({ lines: 1 })
-      await clearFaults(screen)
+      await clearFaults(h, screen)
       await page.locator('.failure-hint').tap()
       await expect.poll(() => page.locator('.failure-hint').count()).toBe(0)
       await expect.poll(async () => JSON.stringify(await c.shown(page))).not.toBe(JSON.stringify(before))
@@ -106,14 +105,14 @@ describe('a later choice that fails', () => {
     },
   )
 
-  it.each(PLATFORMS)('card account on %s: a failed month change leaves one line above the kept bill', async (platform) => {
+  test('card account: a failed month change leaves one line above the kept bill', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     const screen = await h.openScreen('/MyStudent', { deviceType: platform })
     const { page, native } = screen
     await native.callGetToken()
     await page.locator('.record').first().waitFor()
     const records = await page.locator('.record').count()
-    await fail(screen, 'getRecord', { status: 500 })
+    await fail(h, screen, 'getRecord', { status: 500 })
     const prev = new Date(year, now.getMonth() - 1, 1)
     await page.locator('.month-picker-toggle').tap()
     // an iPhone takes two taps within 500 ms as a double tap
@@ -133,7 +132,7 @@ describe('a later choice that fails', () => {
     expect(await first.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(667)
     // the retry asks for the month chosen, and the picker shows it
     const text = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
-    await clearFaults(screen)
+    await clearFaults(h, screen)
     await tapGuardPause(page)
     await page.locator('.failure-hint').tap()
     await expect.poll(() => page.locator('.failure-hint').count()).toBe(0)
@@ -143,30 +142,30 @@ describe('a later choice that fails', () => {
   })
 })
 
-describe('the consumption analysis', () => {
-  it.each(PLATFORMS)('on %s under HTTP 500: every section says so where its chart would be, and a tap asks again', async (platform) => {
+test.describe('the consumption analysis', () => {
+  test('under HTTP 500: every section says so where its chart would be, and a tap asks again', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ConsumeAnalysis', { deviceType: platform, prepare: async (context) => void (await context.addInitScript((d) => localStorage.setItem('deviceType', d), platform)) })
     const { page } = screen
-    await fail(screen, '*', { status: 500 })
+    await fail(h, screen, '*', { status: 500 })
     await page.reload()
     await page.locator('.failure-notice').first().waitFor()
     await screen.settle()
     await screen.screenshot(`hints-analysis-failed-${platform}`)
     for (const chart of ['week', 'month', 'year']) expect(await page.locator(`[data-chart="${chart}"] .failure-notice`).count(), chart).toBe(1)
-    await clearFaults(screen)
+    await clearFaults(h, screen)
     await page.locator('[data-chart="year"] .failure-notice').tap()
     await expect.poll(() => page.locator('canvas[data-drawn]').count()).toBe(3)
     expect(await page.locator('.failure-notice').count()).toBe(0)
     clean(screen)
   })
 
-  it.each(PLATFORMS)('on %s a failed year choice keeps the drawn year under its box, with the hint', async (platform) => {
+  test('a failed year choice keeps the drawn year under its box, with the hint', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ConsumeAnalysis', { deviceType: platform, prepare: async (context) => void (await context.addInitScript((d) => localStorage.setItem('deviceType', d), platform)) })
     const { page } = screen
     await expect.poll(() => page.locator('canvas[data-drawn]').count()).toBe(3)
-    await fail(screen, 'getYearExpense', { code: 2, m: '系统繁忙' })
+    await fail(h, screen, 'getYearExpense', { code: 2, m: '系统繁忙' })
     await page.locator('[data-box="year"]').tap()
     await chooseYear(page, String(year - 1))
     const hint = page.locator('[data-chart="year"] .failure-hint')
@@ -176,7 +175,7 @@ describe('the consumption analysis', () => {
     await screen.screenshot(`hints-analysis-year-kept-${platform}`)
     expect(await page.locator('[data-box="year"] .box-text').innerText()).toBe(String(year))
     expect(await hintBox(page)).toMatchObject({ lines: 1 })
-    await clearFaults(screen)
+    await clearFaults(h, screen)
     await hint.tap()
     await expect.poll(() => page.locator('[data-box="year"] .box-text').innerText()).toBe(String(year - 1))
     expect(await hint.count()).toBe(0)
@@ -184,8 +183,8 @@ describe('the consumption analysis', () => {
   })
 })
 
-describe('before any reply', () => {
-  it.each(PLATFORMS)('the payment inquiry on %s shows no figures beside a failed first reply', async (platform) => {
+test.describe('before any reply', () => {
+  test('the payment inquiry shows no figures beside a failed first reply', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     const screen = await h.openScreen('/PaymentInquiry', { deviceType: platform, prepare: async (context) => {
       await context.route(`${h.info.serviceUrl}/qorvapp/**`, (r) => r.abort('internetdisconnected'))
@@ -199,13 +198,13 @@ describe('before any reply', () => {
   })
 })
 
-describe('one notice', () => {
-  it.each([
+test.describe('one notice', () => {
+  for (const [_what, route, endpoint, fault, text] of [
     ['a list', '/VoteIndex', 'VoteGetSearchList', { status: 500 }, '加载失败\n点击重试'],
     ['a list', '/ScrambleTicketsIndex', 'TicketsSearchList', { code: 1, m: '系统繁忙' }, '系统繁忙\n点击重试'],
     ['a detail', '/officephone', 'OfficePhoneGetOffice', { status: 500 }, '加载失败\n点击重试'],
     ['a detail', '/CampusNetwork', 'getSchoolNet', { code: 2, m: '账号未开通' }, '账号未开通\n点击重试'],
-  ] as const)('%s (%s) reads the same and looks the same', async (_what, route, endpoint, fault, text) => {
+  ] as const) test(rowTitle('%s (%s) reads the same and looks the same', [_what, route]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen(route, { deviceType: 'android', waitForApp: false, prepare: async (context) => {
       await h.service.control('fault', { params: { path: endpoint, ...fault, own: true }, context })
@@ -236,28 +235,32 @@ describe('one notice', () => {
   })
 })
 
-describe('the hint on every entry screen that keeps a reply', () => {
+test.describe('the hint on every entry screen that keeps a reply', () => {
   /** Entry screens whose frame stands by itself, and the paged lists, which start again on a new token. */
   const NO_HINT = new Set(['submitSuccess', 'questionnaireSurveyList', 'questionnaireSurveyDetail', 'surverSubject', 'notFound', 'fabu', 'PublishPost',
     'FleasMarketIndex', 'VenueOpenTime', 'MyPublish', 'VoteIndex', 'ScrambleTicketsIndex', 'test'])
   const ROUTES = SIM_ROUTES.filter((r) => r.entry && !NO_HINT.has(r.name))
 
-  it.concurrent.for(ROUTES.map((r) => [r.name, r] as const))('%s: a later getToken that is refused keeps what was shown beside the one-line hint', async ([name, route], { onTestFinished, expect }) => {
-    const screen = await h.openScreen(fillRoute(route), { deviceType: 'android', onTestFinished, answerTellGetToken: !route.ownAccord })
+  for (const [name, route] of ROUTES.map((r) => [r.name, r] as const)) test(rowTitle('%s: a later getToken that is refused keeps what was shown beside the one-line hint', [name, route]), async ({ h }) => {
+    const screen = await h.openScreen(fillRoute(route), { deviceType: 'android', answerTellGetToken: !route.ownAccord })
     const { page, native } = screen
     if (route.ownAccord) await native.callGetToken()
     await screen.settle()
     // the card account asks 800 ms after it opens
     if (route.ownAccord) await page.locator('.record').first().waitFor()
     const before = await page.locator('#app').innerText()
-    await fail(screen, '*', { code: 7, m: '服务维护中' })
+    await fail(h, screen, '*', { code: 7, m: '服务维护中' })
     await native.callGetToken()
     await screen.settle()
     await screen.screenshot(`hints-entry-${name}`)
     // the card account asks for nothing on a token: its month does
     expect(await page.locator('.failure-hint').count()).toBe(route.ownAccord ? 0 : 1)
     expect(await page.locator('.failure-notice').count()).toBe(0)
-    if (!route.ownAccord) expect(await hintBox(page)).toMatchObject({ lines: 1, height: expect.toSatisfy((h: number) => h <= 48) })
+    if (!route.ownAccord) {
+      const box = await hintBox(page)
+      expect(box.lines).toBe(1)
+      expect(box.height).toBeLessThanOrEqual(48)
+    }
     // the screen shows what it showed, and the hint
     const lines = (t: string) => t.split('\n').filter((l) => l.trim() !== '')
     expect(lines(await page.locator('#app').innerText()).filter((l) => !['更新失败，仍显示上次的结果', '重试'].includes(l))).toEqual(lines(before))

@@ -1,14 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { ENDPOINTS } from '../src/app/endpointTable'
-import { animationsDone, tapGuardPause, useHarness } from './harness'
+import { animationsDone, tapGuardPause } from './harness'
 
-const h = useHarness()
 
 const year = new Date().getFullYear()
 
-describe('campus news', () => {
-  it('read an article from a column other than the first', async () => {
+test.describe('campus news', () => {
+  test('read an article from a column other than the first', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/CampusInformationIndex', { deviceType: 'android' })
     const { page } = screen
@@ -16,7 +15,7 @@ describe('campus news', () => {
     expect(await page.title()).toBe('校园资讯')
     await page.locator('.news-column').nth(2).tap()
     await expect.poll(async () => (await h.service.requests({ path: 'newsNewsList' })).at(-1)?.query).toEqual({ pageNum: '1', columnId: '13' })
-    await expect.poll(() => page.locator('.news-column--active').innerText()).toBe('学术动态')
+    await expect(page.locator('.news-column--active')).toHaveText('学术动态', { useInnerText: true })
     const row = page.locator('.news-row').first()
     await row.waitFor()
     const headline = (await row.locator('.news-title').innerText()).trim()
@@ -30,8 +29,8 @@ describe('campus news', () => {
   })
 })
 
-describe('news subscriptions', () => {
-  it('subscribe to a site, tick two push ways, reload and see them saved', async () => {
+test.describe('news subscriptions', () => {
+  test('subscribe to a site, tick two push ways, reload and see them saved', async ({ h }) => {
     await h.service.reset()
     const first = await h.openScreen('/SubscriptInformation', { deviceType: 'android' })
     const site = first.page.locator('[data-site="4"]')
@@ -55,8 +54,8 @@ describe('news subscriptions', () => {
   })
 })
 
-describe('news subscriptions: saves that would cross', () => {
-  it.each(['android', 'ios'])('%s: two quick ticks answered in reverse order both stay saved', async (deviceType) => {
+test.describe('news subscriptions: saves that would cross', () => {
+  test('two quick ticks answered in reverse order both stay saved', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const held: Route[] = []
     let holding = true
@@ -88,8 +87,8 @@ describe('news subscriptions: saves that would cross', () => {
   })
 })
 
-describe('office phone directory', () => {
-  it('walk the tree to a branch and call its second number', async () => {
+test.describe('office phone directory', () => {
+  test('walk the tree to a branch and call its second number', async ({ h }) => {
     const screen = await h.openScreen('/officephone', { deviceType: 'android' })
     const { page, native } = screen
     await page.locator('.phone-unit', { hasText: '党政办公室' }).tap()
@@ -103,16 +102,16 @@ describe('office phone directory', () => {
     expect((await native.callsOf('android.openWindow')).map((c) => c.args)).toEqual([['tel:0571-86881011']])
     expect(await page.locator('.member-chooser').count()).toBe(1)
     await page.getByText('取消').tap()
-    await expect.poll(() => page.locator('.member-chooser').count()).toBe(0)
+    await expect(page.locator('.member-chooser')).toHaveCount(0)
     h.expectClean()
   })
 
-  it('search the directory from the native search bar', async () => {
+  test('search the directory from the native search bar', async ({ h }) => {
     const screen = await h.openScreen('/officephone', { deviceType: 'ios' })
     const { page, native } = screen
     await page.locator('.phone-unit').first().waitFor()
     await native.search('报修')
-    await expect.poll(() => page.locator('.phone-row').allInnerTexts()).toEqual(['宿舍报修'])
+    await expect(page.locator('.phone-row')).toHaveText(['宿舍报修'], { useInnerText: true })
     await native.search('没有这个电话')
     await page.getByText('暂无电话信息').waitFor()
     await screen.screenshot('phone-search-empty-ios')
@@ -120,8 +119,8 @@ describe('office phone directory', () => {
   })
 })
 
-describe('venues', () => {
-  it('open a venue of the sixth type', async () => {
+test.describe('venues', () => {
+  test('open a venue of the sixth type', async ({ h }) => {
     const { page } = await h.openScreen('/VenueOpenTime', { deviceType: 'android' })
     await page.locator('.venue-card').first().waitFor()
     await page.locator('.venue-tab', { hasText: '校医院' }).tap()
@@ -136,8 +135,8 @@ describe('venues', () => {
   })
 })
 
-describe('physical examinations', () => {
-  it('open an examination report and its biochemistry tab', async () => {
+test.describe('physical examinations', () => {
+  test('open an examination report and its biochemistry tab', async ({ h }) => {
     const { page } = await h.openScreen('/tijian', { deviceType: 'android' })
     await page.locator('.exam-card').first().waitFor()
     expect(await page.locator('.exam-year').allInnerTexts()).toEqual([String(year - 4), String(year)])
@@ -154,8 +153,9 @@ describe('physical examinations', () => {
   })
 })
 
-describe('every screen on each platform', () => {
-  it.each(['android', 'ios'])('%s', async (deviceType) => {
+test.describe('every screen on each platform', () => {
+  test('on the phone', { tag: ON_BOTH }, async ({ h, deviceType }) => {
+    test.setTimeout(60_000)
     await h.service.reset()
     const pause = (screen: { page: Page }) => tapGuardPause(screen.page)
     const shot = async (route: string, ready: string, name: string) => {
@@ -209,5 +209,5 @@ describe('every screen on each platform', () => {
     await exam.page.locator('.detail-row').first().waitFor()
     await exam.screenshot(`exam-detail-blood-${deviceType}`)
     h.expectClean()
-  }, 60_000)
+  })
 })

@@ -3,14 +3,11 @@
  * the content in their place without a layout shift (the browser's own layout-shift entries; a
  * picture of service markup, whose size no reply gives, may still move the markup after it).
  */
-import { describe, it } from 'vitest'
+import { expect, rowTitle, test } from './fixtures'
 import { SIM_ROUTES } from '../dev/host/routes'
 import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
-import { useHarness } from './harness'
 import { openRoute } from './failureNotice'
 import { FIRST_CONTENT } from './firstContent'
-
-const h = useHarness()
 
 /** The screens and the request whose reply fills them. */
 const SCREENS: Array<[string, EndpointKey]> = [
@@ -25,8 +22,8 @@ const SCREENS: Array<[string, EndpointKey]> = [
   ['TicketsResult', 'TicketsToCheck'],
 ]
 
-describe('an inner screen waiting for its first reply', () => {
-  it.concurrent.for(SCREENS)('%s: the skeleton, then the content with no layout shift', async ([name, key], { onTestFinished, expect }) => {
+test.describe('an inner screen waiting for its first reply', () => {
+  for (const [name, key] of SCREENS) test(rowTitle('%s: the skeleton, then the content with no layout shift', [name, key]), async ({ h }) => {
     const route = SIM_ROUTES.find((r) => r.name === name)!
     const first = FIRST_CONTENT[name]
     const held: Array<() => Promise<void>> = []
@@ -46,7 +43,7 @@ describe('an inner screen waiting for its first reply', () => {
         }).observe({ type: 'layout-shift', buffered: true })
       })
       await context.route(`${h.info.serviceUrl}${ENDPOINTS[key].path}**`, (r) => void held.push(() => r.continue()))
-    }, onTestFinished)
+    })
     const { page } = screen
     await expect.poll(() => held.length).toBeGreaterThan(0)
     await page.locator('[data-skeleton]').first().waitFor()

@@ -1,9 +1,7 @@
-import { describe, expect, it, type onTestFinished as OnTestFinished } from 'vitest'
+import { expect, test } from './fixtures'
+import type { Harness } from './harness'
 import type { BrowserContext, Page } from 'playwright-core'
-import { useHarness } from './harness'
 import { tourStops, type TourStop } from './firstContent'
-
-const h = useHarness()
 
 /** One shift the browser reported: its score and the boxes that moved. */
 interface Shift {
@@ -63,11 +61,10 @@ async function replyAfterPaint(context: BrowserContext, serviceUrl: string): Pro
 }
 
 /** Opens a stop, its replies after the waiting look is painted; resolves with the shifts until it landed. */
-async function landedShifts(stop: TourStop, onTestFinished: typeof OnTestFinished) {
+async function landedShifts(h: Harness, stop: TourStop) {
   const { route, content } = stop
   const screen = await h.openScreen(stop.path, {
     deviceType: 'android',
-    onTestFinished,
     answerTellGetToken: !route.ownAccord,
     prepare: async (context) => {
       await watchShifts(context)
@@ -91,8 +88,8 @@ async function landedShifts(stop: TourStop, onTestFinished: typeof OnTestFinishe
 const STILL = new Set(['AnswerIndex', 'VoteDetail'])
 const measured = tourStops().filter((s) => s.route.entry || STILL.has(s.route.name))
 
-describe('no layout shift while a screen comes in', () => {
-  it('the check sees a box that moves once the page has been painted (control)', async () => {
+test.describe('no layout shift while a screen comes in', () => {
+  test('the check sees a box that moves once the page has been painted (control)', async ({ h }) => {
     const screen = await h.openScreen('/nowhere', { prepare: watchShifts })
     await painted(screen.page)
     await screen.page.evaluate(() => {
@@ -105,8 +102,8 @@ describe('no layout shift while a screen comes in', () => {
     expect(total).toBeGreaterThan(0.01)
   })
 
-  it.concurrent.for(measured.map((s) => [s.path, s] as const))('%s lands without a shift', async ([, stop], { onTestFinished, expect }) => {
-    const { screen, shifts } = await landedShifts(stop, onTestFinished)
+  for (const stop of measured) test(`${stop.path} lands without a shift`, async ({ h }) => {
+    const { screen, shifts } = await landedShifts(h, stop)
     const total = shifts.reduce((sum, s) => sum + s.value, 0)
     expect({ total: Number(total.toFixed(4)), shifts }).toEqual({ total: 0, shifts: [] })
     screen.expectClean()

@@ -1,8 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { expect, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { useHarness } from './harness'
 
-const h = useHarness()
 
 /** The value the chart's legend shows for its series ("--" while its cursor is on no point). */
 function legendValue(page: Page, chart: string): Promise<string> {
@@ -17,11 +15,11 @@ async function plotMiddle(page: Page, chart: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-describe('the charts answer the input events their screen names', () => {
-  it('the month and year charts follow a touch and not the mouse; the week chart follows the mouse, as the drawer does by default', async () => {
+test.describe('the charts answer the input events their screen names', () => {
+  test('the month and year charts follow a touch and not the mouse; the week chart follows the mouse, as the drawer does by default', async ({ h }) => {
     await h.service.reset()
     const { page, touch } = await h.openScreen('/ConsumeAnalysis', { deviceType: 'android' })
-    await expect.poll(() => page.locator('canvas[data-drawn]').count(), { timeout: 8000 }).toBe(3)
+    await expect(page.locator('canvas[data-drawn]')).toHaveCount(3, { timeout: 8000 })
     for (const chart of ['month', 'year']) {
       const at = await plotMiddle(page, chart)
       await page.mouse.move(at.x, at.y)

@@ -1,10 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { expect, rowTitle, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/app/endpointTable'
 import { documentPng } from '../dev/native/picture'
-import { tapGuardPause, useHarness } from './harness'
-
-const h = useHarness()
+import { tapGuardPause, type Harness } from './harness'
 
 /** Scrolls a list to its very end, as a finger that reached the bottom would. */
 const toBottom = (page: Page) =>
@@ -14,13 +12,13 @@ const toBottom = (page: Page) =>
     scroller.dispatchEvent(new Event('scroll'))
   })
 
-const pagesAsked = async (key: string) => (await h.service.requests({ path: key })).map((r) => r.query.pageNum)
+const pagesAsked = async (h: Harness, key: string) => (await h.service.requests({ path: key })).map((r) => r.query.pageNum)
 
-describe('a next page that fails', () => {
-  it.each([
+test.describe('a next page that fails', () => {
+  for (const [route, key, row] of [
     ['/VoteIndex', 'VoteGetSearchList', '.activity-card'],
     ['/FleasMarketIndex', 'MarketGetAllList', '.goods-row'],
-  ])('%s: the footer says so, and a tap on it asks for the same page, whose rows then follow', async (route, key, row) => {
+  ]) test(rowTitle('%s: the footer says so, and a tap on it asks for the same page, whose rows then follow', [route, key, row]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen(route, { deviceType: 'android' })
     const { page } = screen
@@ -38,7 +36,7 @@ describe('a next page that fails', () => {
     await h.service.clearFaults(key)
     await retry.tap()
     await expect.poll(() => page.locator(row).count()).toBeGreaterThan(shown)
-    const [first, ...later] = await pagesAsked(key)
+    const [first, ...later] = await pagesAsked(h, key)
     expect([first, [...new Set(later)]]).toEqual(['1', ['2']])
     expect(later.length).toBeGreaterThanOrEqual(2)
     expect(await page.locator('.ptr-footer button').count()).toBe(0)
@@ -48,8 +46,8 @@ describe('a next page that fails', () => {
   })
 })
 
-describe('a pull to refresh that fails', () => {
-  it('says so in the pull header a moment, then the header goes back and the rows stay', async () => {
+test.describe('a pull to refresh that fails', () => {
+  test('says so in the pull header a moment, then the header goes back and the rows stay', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
     const { page, touch } = screen
@@ -69,8 +67,8 @@ describe('a pull to refresh that fails', () => {
   })
 })
 
-describe('publishing', () => {
-  it('after "确认发布" the button shows that it is sending until the reply, and a second tap posts nothing', async () => {
+test.describe('publishing', () => {
+  test('after "确认发布" the button shows that it is sending until the reply, and a second tap posts nothing', async ({ h }) => {
     await h.service.reset()
     let release = () => {}
     const replied = new Promise<void>((r) => (release = r))

@@ -1,13 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { expect, test } from './fixtures'
 
-const h = useHarness()
 
 /** Heights of the list's runs of rows as the browser lays them out now. */
 const runHeights = `[...document.querySelector('.paged-list-rows').children].map((r) => r.getBoundingClientRect().height)`
 
-describe('a long list in runs of rows', () => {
-  it('a run holds its real height before it is first laid out, so the list is as tall as its rows', async () => {
+test.describe('a long list in runs of rows', () => {
+  test('a run holds its real height before it is first laid out, so the list is as tall as its rows', async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     await page.locator('.activity-card').first().waitFor()
@@ -25,7 +23,7 @@ describe('a long list in runs of rows', () => {
         scroller.scrollTop = scroller.scrollHeight
         scroller.dispatchEvent(new Event('scroll'))
       })
-      await expect.poll(() => page.locator('.activity-card').count()).toBe(cards)
+      await expect(page.locator('.activity-card')).toHaveCount(cards)
     }
     const added = await page.evaluate(() => (window as unknown as { __added: number[] }).__added)
     const laidOut = (await page.evaluate(runHeights)) as number[]
@@ -41,7 +39,7 @@ describe('a long list in runs of rows', () => {
     h.expectClean()
   })
 
-  it('the first cards show their texts in the first frame and their pictures from the frame after it', async () => {
+  test('the first cards show their texts in the first frame and their pictures from the frame after it', async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen('/VoteIndex', {
       deviceType: 'android',
@@ -58,10 +56,10 @@ describe('a long list in runs of rows', () => {
     })
     await page.locator('.activity-card').first().waitFor()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame)).toBe(0)
-    await expect.poll(() => page.locator('.activity-card').count()).toBe(20)
+    await expect(page.locator('.activity-card')).toHaveCount(20)
     const pictures = await page.locator('.activity-card img').count()
     expect(pictures).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.activity-card img[src]').count()).toBe(pictures)
+    await expect(page.locator('.activity-card img[src]')).toHaveCount(pictures)
     await expect.poll(() => page.locator('.activity-card img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     h.expectClean()
   })

@@ -1,10 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext } from 'playwright-core'
 import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
-import { useHarness } from './harness'
 
-const h = useHarness()
-const PLATFORMS = ['android', 'ios'] as const
 
 /** Rewrites the `d` of one endpoint's replies on their way to the page. */
 async function rewrite(context: BrowserContext, endpoint: EndpointKey, change: (d: Record<string, unknown>) => void): Promise<void> {
@@ -19,8 +16,8 @@ async function rewrite(context: BrowserContext, endpoint: EndpointKey, change: (
 const OVERLAY =
   '<a class="overlay" href="https://evil.example/" style="position:fixed;inset:0;z-index:2147483647;display:block;background:url(\'javascript:alert(1)\')">点此领奖</a>'
 
-describe('styled service markup', () => {
-  it.each(PLATFORMS)('%s: a full-screen styled link in an article stays inside the article', async (deviceType) => {
+test.describe('styled service markup', () => {
+  test('a full-screen styled link in an article stays inside the article', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/CampusInformationIndex/70001', {
       deviceType,
       prepare: (context) => rewrite(context, 'newsDetail', (d) => void (d.desc = `<p>正文第一段</p>${OVERLAY}<p style="color:#e4393c;text-align:center">正文第二段</p>`)),
@@ -53,8 +50,8 @@ const PUSHING = [
   '<p class="broken" style="font-family:&quot;a&#10;;position:fixed;inset:0;z-index:99;color:#333">盖</p>',
 ].join('')
 
-describe('service markup lengths', () => {
-  it.each(PLATFORMS)('%s: lengths past a screen or below zero leave the article a phone screen or two tall, its colours kept', async (deviceType) => {
+test.describe('service markup lengths', () => {
+  test('lengths past a screen or below zero leave the article a phone screen or two tall, its colours kept', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/CampusInformationIndex/70001', {
       deviceType,
       prepare: (context) => rewrite(context, 'newsDetail', (d) => void (d.desc = `<p>正文第一段</p>${PUSHING}<p class="last">正文末段</p>`)),
@@ -75,8 +72,8 @@ describe('service markup lengths', () => {
   })
 })
 
-describe('a long picture list', () => {
-  it.each(PLATFORMS)('%s: a lost-and-found detail with 5000 pictures counts them all and turns', async (deviceType) => {
+test.describe('a long picture list', () => {
+  test('a lost-and-found detail with 5000 pictures counts them all and turns', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/LostClaimed/4001', {
       deviceType,
       prepare: async (context) => {
@@ -88,15 +85,15 @@ describe('a long picture list', () => {
       },
     })
     const count = screen.page.locator('.lost-carousel-count')
-    await expect.poll(() => count.innerText()).toBe('1/5000')
+    await expect(count).toHaveText('1/5000', { useInnerText: true })
     expect(await screen.page.locator('.lost-carousel-img').count()).toBe(3)
     // the carousel's own 3-s turn, on the page's clock
     await screen.page.clock.fastForward(3100)
-    await expect.poll(() => count.innerText()).toBe('2/5000')
+    await expect(count).toHaveText('2/5000', { useInnerText: true })
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s: a goods detail with 5000 pictures shows them one under the other, loading what is in view', async (deviceType) => {
+  test('a goods detail with 5000 pictures shows them one under the other, loading what is in view', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/FleasMarketIndex/3001', {
       deviceType,
       prepare: (context) =>
@@ -105,7 +102,7 @@ describe('a long picture list', () => {
           d.picture = Array.from({ length: 5000 }, (_, i) => `${first}?n=${i}`)
         }),
     })
-    await expect.poll(() => screen.page.locator('.goods-detail-pictures img').count()).toBe(5000)
+    await expect(screen.page.locator('.goods-detail-pictures img')).toHaveCount(5000)
     await screen.page.locator('.goods-detail-pictures img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     // lazy loading reaches a margin below the view (pictures not yet loaded have no height), never the whole list
     expect(screen.requests.filter((url) => url.includes('?n=')).length).toBeLessThan(500)

@@ -1,10 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { Locator } from 'playwright-core'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
-import { tapGuardPause, useHarness, type Screen } from './harness'
+import { tapGuardPause, type Screen } from './harness'
 
-const h = useHarness()
-const PLATFORMS = ['android', 'ios'] as const
 
 /** A finger's tap at the middle of an element, after the iPhone's double-tap rule's pause. */
 async function tapOn(screen: Screen, target: Locator): Promise<void> {
@@ -17,8 +15,8 @@ async function tapAt(screen: Screen, x: number, y: number): Promise<void> {
   await screen.touch.tap(x, y)
 }
 
-describe('the filter menu of the community lists', () => {
-  it.each(PLATFORMS)('%s lost and found: a tap on the dimmed screen does nothing and reaches neither the tabs nor the rows', async (deviceType) => {
+test.describe('the filter menu of the community lists', () => {
+  test('lost and found: a tap on the dimmed screen does nothing and reaches neither the tabs nor the rows', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/LostClaimed', { deviceType })
     const { page } = screen
     await page.locator('.lost-row').first().waitFor()
@@ -40,7 +38,7 @@ describe('the filter menu of the community lists', () => {
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s flea market: a tap on the mask leaves the open menu as it is; its button closes it', async (deviceType) => {
+  test('flea market: a tap on the mask leaves the open menu as it is; its button closes it', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     // the page's clock is ours: the drop-downs' delay below passes when the test moves time on
     const screen = await h.openScreen('/FleasMarketIndex', { deviceType, prepare: (context) => context.clock.install() })
     const { page } = screen
@@ -59,8 +57,8 @@ describe('the filter menu of the community lists', () => {
   })
 })
 
-describe('the answering bar', () => {
-  it('"<上一题" and "下一题 >" stand as far from their arrows; the toggle keeps its caption across a move', async () => {
+test.describe('the answering bar', () => {
+  test('"<上一题" and "下一题 >" stand as far from their arrows; the toggle keeps its caption across a move', async ({ h }) => {
     const screen = await h.openScreen(`/SubjectDetail/${QUIZ_IDS.open}`, { deviceType: 'android' })
     const { page } = screen
     await page.locator('.subject-kind', { hasText: '单选' }).waitFor()

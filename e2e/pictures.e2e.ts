@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { rowTitle, expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { tapGuardPause, useHarness } from './harness'
+import { tapGuardPause } from './harness'
 import { ENDPOINTS, type EndpointKey } from '../src/app/endpointTable'
 
-const h = useHarness()
 
 const SCRIPT_ADDRESS = 'javascript:alert(document.domain)'
 
@@ -21,8 +20,8 @@ const inD = (members: Record<string, unknown>) => (reply: Record<string, unknown
 /** Whether every picture on the page has loaded a real picture. */
 const picturesLoaded = (page: Page) => page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
 
-describe('picture addresses the policy would refuse never reach the page', () => {
-  it.each(['android', 'ios'])('%s: a card photo at a script address shows the placeholder', async (deviceType) => {
+test.describe('picture addresses the policy would refuse never reach the page', () => {
+  test('a card photo at a script address shows the placeholder', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/Card', { deviceType, prepare: (context) => rewrite(context, 'getSchoolCard', inD({ url: SCRIPT_ADDRESS })) })
     const { page } = screen
     await page.locator('.card .placeholder').waitFor()
@@ -32,10 +31,10 @@ describe('picture addresses the policy would refuse never reach the page', () =>
     screen.expectClean()
   })
 
-  it.each([
+  for (const [deviceType, entry] of [
     ['android', '拍摄'],
     ['ios', '从相册选择'],
-  ])('%s: an upload whose image_url is refused shows the stored url instead', async (deviceType, entry) => {
+  ]) test(rowTitle('%s: an upload whose image_url is refused shows the stored url instead', [deviceType, entry]), async ({ h }) => {
     const screen = await h.openScreen('/Card', {
       deviceType,
       prepare: async (context) => {
@@ -55,7 +54,7 @@ describe('picture addresses the policy would refuse never reach the page', () =>
     screen.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: a certificate side at a script address shows "点击添加"', async (deviceType) => {
+  test('a certificate side at a script address shows "点击添加"', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/AddPapers3/1', {
       deviceType,
       prepare: async (context) => {

@@ -1,10 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/app/endpointTable'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
-import { animationsDone, tapGuardPause, useHarness, type Screen } from './harness'
+import { animationsDone, tapGuardPause, type Screen, type Harness } from './harness'
 
-const h = useHarness()
 
 /** A screen's route with the simulator's sample parameters, which name records of the stand-in. */
 const sim = (name: string) => fillRoute(SIM_ROUTES.find((r) => r.name === name)!)
@@ -12,7 +11,7 @@ const pause = tapGuardPause
 // until sheets and pickers have slid in
 const settledSheet = animationsDone
 
-const LOOKS: Array<{ name: string; route: string; ready: string; act?: (page: Page, screen: Screen) => Promise<void> }> = [
+const LOOKS: Array<{ name: string; route: string; ready: string; act?: (page: Page, screen: Screen, h: Harness) => Promise<void> }> = [
   {
     name: 'tijian-year-wheel',
     route: sim('tijian'),
@@ -32,8 +31,8 @@ const LOOKS: Array<{ name: string; route: string; ready: string; act?: (page: Pa
     name: 'article-table',
     route: sim('CampusInformationDetail'),
     ready: '.article-body',
-    act: async (page) => {
-      const id = await articleWithTable(page)
+    act: async (page, _screen, h) => {
+      const id = await articleWithTable(h, page)
       await page.evaluate((to) => (location.hash = to), `#/CampusInformationIndex/${id}`)
       await page.locator('.article-body table').waitFor()
       await page.locator('.article-body table').scrollIntoViewIfNeeded()
@@ -42,7 +41,7 @@ const LOOKS: Array<{ name: string; route: string; ready: string; act?: (page: Pa
 ]
 
 /** The first sample article whose body holds a table, asked of the stand-in from the page. */
-async function articleWithTable(page: Page): Promise<number> {
+async function articleWithTable(h: Harness, page: Page): Promise<number> {
   const id = await page.evaluate(async ([service, path]) => {
     for (let id = 70001; id < 70100; id++) {
       const reply = await fetch(`${service}${path}?articleId=${id}`, { credentials: 'include', headers: { 'X-Requested-With': 'XMLHttpRequest' } }).then((r) => r.text())
@@ -54,20 +53,20 @@ async function articleWithTable(page: Page): Promise<number> {
   return id
 }
 
-describe('looks', () => {
-  it.each(LOOKS)('$name at 375x667', async ({ name, route, ready, act }) => {
+test.describe('looks', () => {
+  for (const { name, route, ready, act } of LOOKS) test(`${name} at 375x667`, async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen(route, { deviceType: 'android' })
     await screen.page.locator(ready).first().waitFor()
-    await act?.(screen.page, screen)
+    await act?.(screen.page, screen, h)
     await screen.screenshot(`polish-${name}`)
     h.expectClean()
   })
 
-  it.each([
+  for (const { name, route, open } of [
     { name: 'the examination years', route: sim('tijian'), open: '.exam-year' },
     { name: 'the payment months', route: sim('electricityQuery'), open: '.records-heading' },
-  ])('the wheels of $name show whole rows only, none cut by the panel head', async ({ route, open }) => {
+  ]) test(`the wheels of ${name} show whole rows only, none cut by the panel head`, async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen(route, { deviceType: 'android' })
     await pause(page)
@@ -88,11 +87,11 @@ describe('looks', () => {
     h.expectClean()
   })
 
-  it.each([
+  for (const { name, route, control } of [
     { name: '"体检表"', route: sim('tijian'), control: '.exam-card-link' },
     { name: 'the agreement box', route: sim('AddPapers2'), control: '.tick' },
     { name: 'the network buttons', route: sim('CampusNetwork'), control: '.net-action' },
-  ])('$name takes taps over 44x44 px around it', async ({ route, control }) => {
+  ]) test(`${name} takes taps over 44x44 px around it`, async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen(route, { deviceType: 'android' })
     await page.locator(control).first().waitFor()
@@ -107,11 +106,11 @@ describe('looks', () => {
     h.expectClean()
   })
 
-  it('a table in an article body has single rules between its cells and room inside them', async () => {
+  test('a table in an article body has single rules between its cells and room inside them', async ({ h }) => {
     await h.service.reset()
     const { page } = await h.openScreen(sim('CampusInformationDetail'), { deviceType: 'android' })
     await page.locator('.article-body').waitFor()
-    await page.evaluate((to) => (location.hash = to), `#/CampusInformationIndex/${await articleWithTable(page)}`)
+    await page.evaluate((to) => (location.hash = to), `#/CampusInformationIndex/${await articleWithTable(h, page)}`)
     await page.locator('.article-body table').waitFor()
     const cells = await page.evaluate(() => {
       const [a, b] = [...document.querySelectorAll('.article-body tr:nth-child(2) td')].map((td) => td.getBoundingClientRect())
@@ -126,20 +125,20 @@ describe('looks', () => {
   })
 })
 
-describe('a screen shown again by a back step', () => {
-  it.each(['android', 'ios'])('%s: the card account shows its own title after the consumption analysis, with no getToken', async (deviceType) => {
+test.describe('a screen shown again by a back step', () => {
+  test('the card account shows its own title after the consumption analysis, with no getToken', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const { page, native } = await h.openScreen('/MyStudent', { deviceType })
     await native.callGetToken()
-    await expect.poll(() => page.title()).toBe('一卡通')
+    await expect(page).toHaveTitle('一卡通')
     await page.locator('.balance-figure').filter({ hasText: /\d/ }).waitFor()
     await page.getByRole('link', { name: '消费分析' }).tap()
-    await expect.poll(() => page.title()).toBe('消费分析')
+    await expect(page).toHaveTitle('消费分析')
     const topViews = (await native.callsOf('setShowTopView')).length
     await native.clearCalls()
     await page.goBack()
     await page.locator('.balance-figure').waitFor()
-    await expect.poll(() => page.title()).toBe('一卡通')
+    await expect(page).toHaveTitle('一卡通')
     const names = await native.names()
     expect(names.filter((n) => n === 'setShowTopView')).toHaveLength(deviceType === 'ios' ? 1 : 0)
     expect(topViews).toBe(deviceType === 'ios' ? 2 : 0)

@@ -1,11 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test, type DeviceType } from './fixtures'
 import type { Locator, Page } from 'playwright-core'
 import { documentPng } from '../dev/native/picture'
-import { animationsDone, collectAlerts, tapGuardPause, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, tapGuardPause, type Screen } from './harness'
 
-const h = useHarness()
-const PLATFORMS = ['android', 'ios'] as const
-type Platform = (typeof PLATFORMS)[number]
 
 async function tap(page: Page, target: Locator) {
   await tapGuardPause(page)
@@ -13,7 +10,7 @@ async function tap(page: Page, target: Locator) {
 }
 
 /** Adds one picture the way the platform's native app delivers it. */
-async function addPicture(screen: Screen, platform: Platform, name: string) {
+async function addPicture(screen: Screen, platform: DeviceType, name: string) {
   const { page, native } = screen
   const tile = page.locator('.add-input')
   if (platform === 'android') {
@@ -29,8 +26,8 @@ async function addPicture(screen: Screen, platform: Platform, name: string) {
 
 const storedThumbs = (page: Page) => page.locator('.thumb[data-state=stored]').count()
 
-describe('flea market', () => {
-  it.each(PLATFORMS)('%s: publish with two pictures, find it in the list and in my publications, delete it there with a swipe', async (platform) => {
+test.describe('flea market', () => {
+  test('publish with two pictures, find it in the list and in my publications, delete it there with a swipe', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     const name = platform === 'ios' ? '试用台灯乙' : '试用台灯甲'
     const form = await h.openScreen('/fabu', { deviceType: platform })
@@ -86,7 +83,7 @@ describe('flea market', () => {
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s: filter by type and area, then search by keyword', async (platform) => {
+  test('filter by type and area, then search by keyword', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     // the page's clock is ours: the drop-downs' delay below passes when the test moves time on
     const screen = await h.openScreen('/FleasMarketIndex', { deviceType: platform, prepare: (context) => context.clock.install() })
@@ -98,13 +95,13 @@ describe('flea market', () => {
     await page.locator('.filter-options').waitFor()
     await screen.screenshot(`${platform}-fleas-dropdown`)
     await tap(page, page.locator('.filter-option', { hasText: '书籍教材' }))
-    await expect.poll(() => page.locator('.filter-options').count()).toBe(0)
+    await expect(page.locator('.filter-options')).toHaveCount(0)
     await tap(page, page.locator('.filter-button[data-menu=area]'))
     await tap(page, page.locator('.filter-option', { hasText: '东校区' }))
     await expect.poll(async () => (await h.service.requests({ path: 'MarketGetSearchList' })).at(-1)?.query).toEqual({ pageNum: '1', name: '', classify: '书籍教材', campus: '东校区' })
     await page.locator('.goods-row').first().waitFor()
     expect(await page.locator('.goods-foot').evaluateAll((rows) => rows.every((r) => r.textContent!.trim().endsWith('东校区')))).toBe(true)
-    await expect.poll(() => page.locator('.filter-options').count()).toBe(0)
+    await expect(page.locator('.filter-options')).toHaveCount(0)
     const keyword = (await page.locator('.goods-name').first().innerText()).slice(0, 2)
     await native.search(keyword)
     await expect.poll(async () => (await h.service.requests({ path: 'MarketGetSearchList' })).at(-1)?.query).toEqual({ pageNum: '1', name: keyword, classify: '书籍教材', campus: '东校区' })
@@ -116,8 +113,9 @@ describe('flea market', () => {
   })
 })
 
-describe('lost and found', () => {
-  it.each(PLATFORMS)('%s: publish a found item and find it under "招领"', async (platform) => {
+test.describe('lost and found', () => {
+  test('publish a found item and find it under "招领"', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
+    test.setTimeout(60_000)
     await h.service.reset()
     const name = platform === 'ios' ? '黑色雨伞乙' : '黑色雨伞甲'
     const form = await h.openScreen('/PublishPost', { deviceType: platform })
@@ -134,7 +132,7 @@ describe('lost and found', () => {
     await form.page.locator('.van-picker__confirm').waitFor()
     await form.screenshot(`${platform}-publishpost-date`)
     await tap(form.page, form.page.locator('.van-picker__confirm'))
-    await expect.poll(() => form.page.locator('.publish-date').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(form.page.locator('.publish-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/, { useInnerText: true })
     await form.page.fill('input[placeholder="填写您遗失/招领的地点"]', '第一食堂')
     await form.page.selectOption('select[name=classify]', '雨伞')
     await tap(form.page, form.page.locator('.publish-submit'))
@@ -154,9 +152,9 @@ describe('lost and found', () => {
     await list.screenshot(`${platform}-lost-detail`)
     h.expectClean()
     // two screens, a picture upload and a date chooser: room for a slow machine
-  }, 60_000)
+  })
 
-  it.each(PLATFORMS)('%s: a detail with several pictures turns its carousel', async (platform) => {
+  test('a detail with several pictures turns its carousel', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     await h.service.reset()
     // the simulator's sample record: three pictures
     // the page's clock is ours: the carousel turns when the test moves time on, not when a busy machine gets round to it
@@ -165,15 +163,15 @@ describe('lost and found', () => {
     const count = screen.page.locator('.lost-carousel-count')
     expect(await count.innerText()).toBe('1/3')
     await screen.page.clock.fastForward(3100)
-    await expect.poll(() => count.innerText()).toBe('2/3')
+    await expect(count).toHaveText('2/3', { useInnerText: true })
     expect(await screen.page.title()).toBe('遗失详情')
     await screen.screenshot(`${platform}-lost-detail-sample`)
     h.expectClean()
   })
 })
 
-describe('release success', () => {
-  it.each(PLATFORMS)('%s: the still success page', async (platform) => {
+test.describe('release success', () => {
+  test('the still success page', { tag: ON_BOTH }, async ({ h, deviceType: platform }) => {
     const screen = await h.openScreen('/ReleaseSuccess', { deviceType: platform })
     await screen.page.locator('.success-picture img').waitFor()
     const box = (await screen.page.locator('.success-picture img').boundingBox())!

@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
-import { animationsDone, collectAlerts, tapGuardPause, useHarness, type Screen } from './harness'
+import { animationsDone, collectAlerts, tapGuardPause, type Screen, type Harness } from './harness'
 
-const h = useHarness()
 
 const pause = tapGuardPause
 
@@ -28,7 +27,7 @@ async function turnWheel(page: Page, wheel: number, text: string): Promise<void>
   const item = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
   await item.scrollIntoViewIfNeeded().catch(() => undefined)
   await item.click()
-  await expect.poll(() => column.locator('.van-picker-column__item--selected').innerText()).toBe(text)
+  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text, { useInnerText: true })
 }
 
 async function confirmPicker(page: Page): Promise<void> {
@@ -48,18 +47,18 @@ async function cascade(page: Page, campus: string, building: string, room: strin
   await page.selectOption('[data-level="room"] select', room)
 }
 
-async function bindOutside(screen: Screen, room: { xqidh: string; ldid: string; fjid: string }): Promise<void> {
+async function bindOutside(h: Harness, screen: Screen, room: { xqidh: string; ldid: string; fjid: string }): Promise<void> {
   const res = await screen.context.request.post(`${h.service.url}/qorvapp/wap/electric/bind`, { form: room, headers: { 'X-Requested-With': 'XMLHttpRequest' } })
   expect((await res.json()).e).toBe(0)
 }
 
-describe('dormitory electricity', () => {
-  it.each(['android', 'ios'])('%s: bind a room through the cascade, then see its remaining electricity and chart', async (deviceType) => {
+test.describe('dormitory electricity', () => {
+  test('bind a room through the cascade, then see its remaining electricity and chart', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType })
     const { page, native } = screen
     const seen = collectAlerts(page)
-    await expect.poll(() => page.title()).toBe('新增查询用户')
+    await expect(page).toHaveTitle('新增查询用户')
     const progress = deviceType === 'ios' ? ['setShowTopView', 'stopProgress'] : ['android.stopProgress']
     expect((await native.names()).filter((n) => progress.includes(n))).toEqual(progress)
     await page.locator('[data-level="campus"] option', { hasText: '北苑校区' }).waitFor({ state: 'attached' })
@@ -73,8 +72,8 @@ describe('dormitory electricity', () => {
     await page.locator('.bind-button').tap()
 
     await page.waitForURL(/#\/electricityDetail$/)
-    await expect.poll(() => page.title()).toBe('剩余电量详情')
-    await expect.poll(() => page.locator('.power-remain').innerText()).toMatch(/^\d+\.\d{2}$/)
+    await expect(page).toHaveTitle('剩余电量详情')
+    await expect(page.locator('.power-remain')).toHaveText(/^\d+\.\d{2}$/, { useInnerText: true })
     await expect.poll(() => chartDrawn(page)).toBe(true)
     if (deviceType === 'ios') expect((await native.state()).refreshedTitle).toBe('剩余电量详情')
     await screen.screenshot(`${deviceType}-electricityDetail`)
@@ -82,10 +81,10 @@ describe('dormitory electricity', () => {
     h.expectClean()
   })
 
-  it('a room whose meter reports nothing shows "暂无用电信息"', async () => {
+  test('a room whose meter reports nothing shows "暂无用电信息"', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/electricityDetail', { deviceType: 'android' })
-    await bindOutside(screen, { xqidh: '02', ldid: '0202', fjid: '0202101' })
+    await bindOutside(h, screen, { xqidh: '02', ldid: '0202', fjid: '0202101' })
     await screen.page.reload()
     await screen.page.getByText('暂无用电信息').waitFor()
     expect(await screen.page.locator('canvas').count()).toBe(0)
@@ -93,11 +92,11 @@ describe('dormitory electricity', () => {
     h.expectClean()
   })
 
-  it('a fourth binding in a week shows the notice, then the payment records', async () => {
+  test('a fourth binding in a week shows the notice, then the payment records', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType: 'android' })
     const { page } = screen
-    for (let i = 0; i < 3; i++) await bindOutside(screen, { xqidh: '03', ldid: '0303', fjid: '0303402' })
+    for (let i = 0; i < 3; i++) await bindOutside(h, screen, { xqidh: '03', ldid: '0303', fjid: '0303402' })
     await cascade(page, '03', '0302', '0302101')
     await page.locator('.bind-button').tap()
     const notice = page.getByText('一人一周最多绑定三次哦')
@@ -113,16 +112,16 @@ describe('dormitory electricity', () => {
   })
 })
 
-describe('electricity payment records', () => {
-  it.each(['android', 'ios'])('%s: a heading opens its month in the wheel picker; another confirmed month opens the month screen', async (deviceType) => {
+test.describe('electricity payment records', () => {
+  test('a heading opens its month in the wheel picker; another confirmed month opens the month screen', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/bindUser', { deviceType })
     const { page, native } = screen
-    await expect.poll(() => page.title()).toBe('新增查询用户')
+    await expect(page).toHaveTitle('新增查询用户')
     await page.evaluate(() => (location.hash = '#/electricityQuery'))
     const headings = page.locator('.records-heading')
     await headings.first().waitFor()
-    await expect.poll(() => page.title()).toBe('缴费记录')
+    await expect(page).toHaveTitle('缴费记录')
     if (deviceType === 'ios') await expect.poll(async () => (await native.state()).refreshedTitle).toBe('缴费记录')
     const keys = await headings.allInnerTexts()
     // newest first, as the stand-in sends them
@@ -133,7 +132,7 @@ describe('electricity payment records', () => {
     await pause(page)
     await page.locator('.records-heading', { hasText: heading }).tap()
     const selected = page.locator('.van-picker-column__item--selected')
-    await expect.poll(() => selected.allInnerTexts()).toEqual([String(lastMonth.getFullYear()), pad(lastMonth.getMonth() + 1)])
+    await expect(selected).toHaveText([String(lastMonth.getFullYear()), pad(lastMonth.getMonth() + 1)], { useInnerText: true })
     await screen.screenshot(`${deviceType}-electricityQuery-picker`)
     // four months back: it has payments (the stand-in leaves out only the month two back)
     const target = new Date(now.getFullYear(), now.getMonth() - 4, 1)
@@ -144,7 +143,7 @@ describe('electricity payment records', () => {
     await page.waitForURL(/#\/paymentDetail\?/)
     const url = new URL(page.url().replace('#', ''))
     expect([url.searchParams.get('years'), url.searchParams.get('month')]).toEqual([String(target.getFullYear()), pad(target.getMonth() + 1)])
-    await expect.poll(() => page.title()).toBe('缴费详情')
+    await expect(page).toHaveTitle('缴费详情')
     expect(await page.locator('.month-heading').innerText()).toBe(`${target.getFullYear()}年${pad(target.getMonth() + 1)}月`)
     await page.locator('.record-card').first().waitFor()
     const [sent] = (await h.service.requests({ path: 'electricHistory' })).slice(-1)
@@ -153,7 +152,7 @@ describe('electricity payment records', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: the picker trial page shows its wheels', async (deviceType) => {
+  test('the picker trial page shows its wheels', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/dateChoose', { deviceType })
     const { page } = screen
     await page.locator('.trial-strip').tap()
@@ -164,13 +163,13 @@ describe('electricity payment records', () => {
   })
 })
 
-describe('payments, wages, research funds, campus network', () => {
-  it.each(['android', 'ios'])('%s: the payment inquiry changes its year', async (deviceType) => {
+test.describe('payments, wages, research funds, campus network', () => {
+  test('the payment inquiry changes its year', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/PaymentInquiry', { deviceType })
     const { page } = screen
     const box = page.locator('[data-box="year"] .q-box-text')
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear()}-${now.getFullYear() + 1}学年`)
+    await expect(box).toHaveText(`${now.getFullYear()}-${now.getFullYear() + 1}学年`, { useInnerText: true })
     expect(await page.title()).toBe('缴费查询')
     await page.locator('.fee-card').first().waitFor()
     await screen.screenshot(`${deviceType}-PaymentInquiry`)
@@ -179,7 +178,7 @@ describe('payments, wages, research funds, campus network', () => {
     await turnWheel(page, 0, String(now.getFullYear() - 1))
     await screen.screenshot(`${deviceType}-PaymentInquiry-chooser`)
     await confirmPicker(page)
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear() - 1}-${now.getFullYear()}学年`)
+    await expect(box).toHaveText(`${now.getFullYear() - 1}-${now.getFullYear()}学年`, { useInnerText: true })
     expect((await h.service.requests({ path: 'getstudentPayment' })).map((r) => r.query.year)).toEqual([String(now.getFullYear()), String(now.getFullYear() - 1)])
     // the total is the exact sum of the paid amounts shown
     const paid = await page.locator('.fee-paid .q-row-value').allInnerTexts()
@@ -188,12 +187,12 @@ describe('payments, wages, research funds, campus network', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: research funds change their year; later years are not offered', async (deviceType) => {
+  test('research funds change their year; later years are not offered', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/keyan', { deviceType })
     const { page } = screen
     const box = page.locator('[data-box="year"] .q-box-text')
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear()}年`)
+    await expect(box).toHaveText(`${now.getFullYear()}年`, { useInnerText: true })
     await page.locator('[data-kind="vertical"] .project-card').first().waitFor()
     expect(await page.title()).toBe('科研项目')
     await screen.screenshot(`${deviceType}-keyan`)
@@ -205,19 +204,19 @@ describe('payments, wages, research funds, campus network', () => {
     // two years back the stand-in has horizontal projects only
     await turnWheel(page, 0, String(now.getFullYear() - 2))
     await confirmPicker(page)
-    await expect.poll(() => box.innerText()).toBe(`${now.getFullYear() - 2}年`)
-    await expect.poll(() => page.locator('[data-kind="vertical"] .project-card').count()).toBe(0)
+    await expect(box).toHaveText(`${now.getFullYear() - 2}年`, { useInnerText: true })
+    await expect(page.locator('[data-kind="vertical"] .project-card')).toHaveCount(0)
     expect(await page.locator('[data-kind="horizontal"] .project-card').count()).toBeGreaterThan(0)
     await screen.screenshot(`${deviceType}-keyan-horizontal-only`)
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: wages open on the month before when this month\'s pay is not out', async (deviceType) => {
+  test('wages open on the month before when this month\'s pay is not out', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/wage', { deviceType })
     const { page } = screen
     const box = page.locator('[data-box="month"] .q-box-text')
-    await expect.poll(() => box.innerText()).toBe(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`)
+    await expect(box).toHaveText(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`, { useInnerText: true })
     expect((await h.service.requests({ path: 'getTeacherIncome' })).map((r) => r.query.date)).toEqual(['', `${lastMonth.getFullYear()}-${lastMonth.getMonth() + 1}`])
     await page.locator('.wage-line').first().waitFor()
     expect(await page.title()).toBe('工资查询')
@@ -229,7 +228,7 @@ describe('payments, wages, research funds, campus network', () => {
     h.expectClean()
   })
 
-  it.each(['android', 'ios'])('%s: the campus network accounts', async (deviceType) => {
+  test('the campus network accounts', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     const screen = await h.openScreen('/CampusNetwork', { deviceType })
     const { page } = screen
     await page.locator('.net-card').first().waitFor()

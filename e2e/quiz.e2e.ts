@@ -1,18 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { rowTitle, expect, ON_BOTH, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
-import { collectAlerts, useHarness } from './harness'
+import { collectAlerts, type Harness } from './harness'
 
-const h = useHarness()
 
 /** Moves the stand-in's clock this many ms ahead (0: back to the real time). */
-const serviceClock = (offset: number) => h.service.control('clock', { params: { offset } })
+const serviceClock = (h: Harness, offset: number) => h.service.control('clock', { params: { offset } })
 const go = (page: Page, route: string) => page.evaluate((r) => void (location.hash = `#${r}`), route)
 const caption = (page: Page) => page.locator('.quiz-countdown-caption').innerText()
 
-describe('quiz countdown', () => {
-  it('a quiz about to start counts down on the service clock, turns to the end countdown without a request and offers "开始答题"', async () => {
+test.describe('quiz countdown', () => {
+  test('a quiz about to start counts down on the service clock, turns to the end countdown without a request and offers "开始答题"', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/AnswerIndex', { deviceType: 'android' })
     const { page } = screen
@@ -27,11 +26,11 @@ describe('quiz countdown', () => {
     // the service's clock to 8 s before the start it shows (its texts are in the service's local time)
     const [y, mo, d, hh, mm] = (await page.locator('[data-field="time"]').innerText()).split(/[/: ]/).map(Number)
     const start = new Date(y, mo - 1, d, hh, mm).getTime()
-    await serviceClock(start - 8_000 - Date.now())
+    await serviceClock(h, start - 8_000 - Date.now())
     await page.clock.install()
     await page.goBack()
     await card.click()
-    await expect.poll(() => page.locator('.quiz-countdown').innerText()).toMatch(/^00\s*时\s*00\s*分\s*0[5-8]\s*秒$/)
+    await expect(page.locator('.quiz-countdown')).toHaveText(/^00\s*时\s*00\s*分\s*0[5-8]\s*秒$/, { useInnerText: true })
     expect(await caption(page)).toBe('距离活动开始倒计时')
 
     await page.clock.runFor(10_000)
@@ -42,17 +41,17 @@ describe('quiz countdown', () => {
     await screen.screenshot('quiz-detail-started-android')
 
     // the service's own clock reaches the start as well
-    await serviceClock(start + 5_000 - Date.now())
+    await serviceClock(h, start + 5_000 - Date.now())
     await page.locator('.quiz-detail-button').click()
     await page.locator('.subject-name').waitFor()
     expect(await page.title()).toBe('垃圾分类知识问答')
-    await serviceClock(0)
+    await serviceClock(h, 0)
     h.expectClean()
   })
 })
 
-describe('answering', () => {
-  it('answers a quiz of all three kinds with the answers shown, submits, sees the record and restarts', async () => {
+test.describe('answering', () => {
+  test('answers a quiz of all three kinds with the answers shown, submits, sees the record and restarts', async ({ h }) => {
     await h.service.reset()
     const screen = await h.openScreen('/AnswerIndex', { deviceType: 'android' })
     const { page } = screen
@@ -122,12 +121,12 @@ describe('answering', () => {
   })
 })
 
-describe('questionnaire', () => {
-  it('list, introduction, answering with menu and dialog, thank-you page and "返回首页 >"', async () => {
+test.describe('questionnaire', () => {
+  test('list, introduction, answering with menu and dialog, thank-you page and "返回首页 >"', async ({ h }) => {
     const screen = await h.openScreen('/questionnaireSurveyList', { deviceType: 'ios' })
     const { page, native } = screen
     await page.locator('.survey-entry').waitFor()
-    await expect.poll(() => page.title()).toBe('问卷调查')
+    await expect(page).toHaveTitle('问卷调查')
     await screen.screenshot('survey-list-ios')
     await page.locator('.survey-entry').click()
     await page.locator('.survey-open').waitFor()
@@ -155,8 +154,8 @@ describe('questionnaire', () => {
   })
 })
 
-describe('every quiz and survey screen on each platform', () => {
-  it.each(['android', 'ios'])('%s', async (deviceType) => {
+test.describe('every quiz and survey screen on each platform', () => {
+  test('on the phone', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     // an entry screen leaves the device type in the store for the inner ones
     const screen = await h.openScreen('/questionnaireSurveyList', { deviceType })
@@ -189,7 +188,7 @@ describe('every quiz and survey screen on each platform', () => {
   })
 })
 
-describe('the simulator opens every quiz and survey route with its sample parameters', () => {
+test.describe('the simulator opens every quiz and survey route with its sample parameters', () => {
   const shows: Record<string, string> = {
     AnswerIndex: '.activity-card',
     AnswerDetail: '.quiz-detail-button',
@@ -199,7 +198,7 @@ describe('the simulator opens every quiz and survey route with its sample parame
     surverSubject: '.survey-gap',
     submitSuccess: '.submit-success-home',
   }
-  it.each(SIM_ROUTES.filter((r) => r.name in shows).map((r) => [r.name, r] as const))('%s', async (name, route) => {
+  for (const [name, route] of SIM_ROUTES.filter((r) => r.name in shows).map((r) => [r.name, r] as const)) test(rowTitle('%s', [name, route]), async ({ h }) => {
     await h.service.reset()
     const screen = await h.openPage(`/__host/?route=${encodeURIComponent(fillRoute(route))}&native=android`)
     await screen.page.frameLocator('iframe').first().locator(shows[name]).first().waitFor()

@@ -1,4 +1,3 @@
-import { useHarness } from './harness'
 import { hostileMarkupJourneys } from './robust'
 
-hostileMarkupJourneys(useHarness())
+hostileMarkupJourneys()

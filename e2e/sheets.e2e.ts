@@ -1,13 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
-
-const h = useHarness()
+import { expect, test } from './fixtures'
 
 // the kit's base sheet: the quiz detail's route files and the date chooser both have it
 const BASE_SHEET = /\/assets\/base-[\w-]+\.css$/
 
-describe('style sheets the screens wait for', () => {
-  it('a screen waits for its sheet, and a chooser opened meanwhile waits for the same sheet the route asked for', async () => {
+test.describe('style sheets the screens wait for', () => {
+  test('a screen waits for its sheet, and a chooser opened meanwhile waits for the same sheet the route asked for', async ({ h }) => {
     let release!: () => void
     const released = new Promise<void>((r) => (release = r))
     const screen = await h.openScreen('/tijian', {
@@ -34,7 +31,7 @@ describe('style sheets the screens wait for', () => {
     h.expectClean()
   })
 
-  it("a chooser asks for none of the page host's files, which are in the page, so its sheet keeps its place before the screens' own", async () => {
+  test("a chooser asks for none of the page host's files, which are in the page, so its sheet keeps its place before the screens' own", async ({ h }) => {
     const screen = await h.openScreen('/tijian', { deviceType: 'android', messageObj: true })
     const { page } = screen
     await page.locator('.exam-card').first().waitFor()

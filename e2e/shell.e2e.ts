@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { tapGuardPause, useHarness } from './harness'
+import { rowTitle, expect, test } from './fixtures'
+import { tapGuardPause } from './harness'
 
-const h = useHarness()
 
 const NOT_NATIVE = /^(tellGetToken|WebViewJavascriptBridge\.)/
 
@@ -11,12 +10,12 @@ function hostsOf(urls: string[]): string[] {
   return [...new Set(urls.filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin))].sort()
 }
 
-describe('not-found screen', () => {
-  it.each([
+test.describe('not-found screen', () => {
+  for (const [deviceType, expected] of [
     ['android', 'android.goToMain'],
     ['ios', 'goToMain'],
     ['harmony', null],
-  ])('%s: "返回首页" does nothing before the handshake and then calls %s', async (deviceType, expected) => {
+  ] as const) test(rowTitle('%s: "返回首页" does nothing before the handshake and then calls %s', [deviceType, expected]), async ({ h }) => {
     const { page, native } = await h.openScreen('/nowhere/at/all', { deviceType, answerTellGetToken: false })
     const button = page.getByText('返回首页')
     await page.getByText('页面找不到了...').waitFor()
@@ -33,12 +32,12 @@ describe('not-found screen', () => {
   })
 })
 
-describe('placeholders', () => {
-  it.each([
+test.describe('placeholders', () => {
+  for (const [route, text] of [
     ['/cardRecharge', 'that is foo'],
     ['/cardReportLoss', ''],
     ['/refreshTest', ''],
-  ])('%s shows %j, runs no handshake and asks the service nothing', async (route, text) => {
+  ]) test(rowTitle('%s shows %j, runs no handshake and asks the service nothing', [route, text]), async ({ h }) => {
     const since = (await h.service.requests({ limit: 1 })).at(-1)?.seq ?? 0
     const screen = await h.openScreen(route)
     const { page, native } = screen
@@ -50,8 +49,8 @@ describe('placeholders', () => {
   })
 })
 
-describe('message bridge', () => {
-  it.each([false, 400] as const)('the page host answers the native side (bridge late: %s)', async (bridgeLate) => {
+test.describe('message bridge', () => {
+  for (const bridgeLate of [false, 400] as const) test(rowTitle('the page host answers the native side (bridge late: %s)', bridgeLate), async ({ h }) => {
     const { native } = await h.openScreen('/cardRecharge', { bridgeLate })
     await native.waitForCall('WebViewJavascriptBridge.registerHandler', 3000)
     expect(await native.callPageHandler('FirstCall', null)).toBe('AAAAAAAAAAAAAAA!')
@@ -60,8 +59,8 @@ describe('message bridge', () => {
   })
 })
 
-describe('stand-in service session', () => {
-  it('an expired session answers 10013 on every endpoint until a new session starts', async () => {
+test.describe('stand-in service session', () => {
+  test('an expired session answers 10013 on every endpoint until a new session starts', async ({ h }) => {
     const screen = await h.openScreen('/cardRecharge')
     const codes = () =>
       screen.page.evaluate(async (base) => {
@@ -80,8 +79,8 @@ describe('stand-in service session', () => {
   })
 })
 
-describe('what the built page reaches', () => {
-  it('requests nothing from any host but its own and the service', async () => {
+test.describe('what the built page reaches', () => {
+  test('requests nothing from any host but its own and the service', async ({ h }) => {
     const screens = [await h.openScreen('/nowhere'), await h.openScreen('/cardRecharge', { deviceType: 'ios' })]
     await screens[0].native.callGetToken()
     await screens[0].page.getByText('返回首页').tap()
@@ -90,7 +89,7 @@ describe('what the built page reaches', () => {
     h.expectClean()
   })
 
-  it('built for https://campus.test, shows the not-found screen at #/nowhere and reaches no other host', async () => {
+  test('built for https://campus.test, shows the not-found screen at #/nowhere and reaches no other host', async ({ h }) => {
     const { page, requests } = await h.openScreen('/nowhere', { build: 'campus' })
     await page.getByText('页面找不到了...').waitFor()
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
@@ -101,8 +100,8 @@ describe('what the built page reaches', () => {
   })
 })
 
-describe('data files', () => {
-  it.each(['web.json', 'upDateLog.json'])('%s lies beside the built page, as the native part reads it', async (file) => {
+test.describe('data files', () => {
+  for (const file of ['web.json', 'upDateLog.json']) test(rowTitle('%s lies beside the built page, as the native part reads it', file), async ({ h }) => {
     const screen = await h.openScreen('/nowhere')
     const res = await screen.context.request.get(new URL(file, screen.page.url()).href)
     expect(res.status()).toBe(200)
@@ -110,8 +109,8 @@ describe('data files', () => {
   })
 })
 
-describe('simulator', () => {
-  it('shows the phone with Chinese text', async () => {
+test.describe('simulator', () => {
+  test('shows the phone with Chinese text', async ({ h }) => {
     const screen = await h.openPage('/__host/?route=/nowhere')
     const phone = screen.page.frameLocator('iframe').first()
     await phone.getByText('页面找不到了...').waitFor()

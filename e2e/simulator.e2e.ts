@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { expect, test, rowTitle } from './fixtures'
+import type { Harness } from './harness'
 import QRCode from 'qrcode'
 import type { FrameLocator, Page } from 'playwright-core'
-import { useHarness } from './harness'
 
-const h = useHarness()
 
 /** The screen page inside the simulator's first phone, once it is loaded. */
 async function holderFrame(page: Page) {
@@ -13,17 +12,17 @@ async function holderFrame(page: Page) {
   return frame
 }
 
-async function openSimulator(query: string): Promise<{ page: Page; phone: FrameLocator; shot: (name: string) => Promise<string | null> }> {
+async function openSimulator(h: Harness, query: string): Promise<{ page: Page; phone: FrameLocator; shot: (name: string) => Promise<string | null> }> {
   const screen = await h.openPage(`/__host/?${query}`)
   await screen.page.frameLocator('iframe').first().locator('#app[data-v-app]').waitFor()
   return { page: screen.page, phone: screen.page.frameLocator('iframe').first(), shot: (name) => screen.screenshot(name) }
 }
 
-describe('simulator: native title bar and search bar', () => {
-  it('iOS: the bar shows what setShowTopView switches on and the text of refreshTitle', async () => {
-    const { page, shot } = await openSimulator('route=/refreshTest&native=ios')
+test.describe('simulator: native title bar and search bar', () => {
+  test('iOS: the bar shows what setShowTopView switches on and the text of refreshTitle', async ({ h }) => {
+    const { page, shot } = await openSimulator(h, 'route=/refreshTest&native=ios')
     const frame = await holderFrame(page)
-    await expect.poll(() => page.locator('button[aria-label="返回"]').count()).toBe(0)
+    await expect(page.locator('button[aria-label="返回"]')).toHaveCount(0)
     await frame.evaluate(() => {
       const w = window as unknown as Record<string, (a: string) => void>
       w.setShowTopView(JSON.stringify({ back: true, close: true, rootView: true, title: true }))
@@ -36,8 +35,8 @@ describe('simulator: native title bar and search bar', () => {
     h.expectClean()
   })
 
-  it('Android: the search bar appears for a page with a search callback, hands over the keyword and is emptied by clearSearch', async () => {
-    const { page } = await openSimulator('route=/refreshTest&native=android')
+  test('Android: the search bar appears for a page with a search callback, hands over the keyword and is emptied by clearSearch', async ({ h }) => {
+    const { page } = await openSimulator(h, 'route=/refreshTest&native=android')
     const frame = await holderFrame(page)
     expect(await page.locator('.searchbar').count()).toBe(0)
     await frame.evaluate(() => {
@@ -52,14 +51,14 @@ describe('simulator: native title bar and search bar', () => {
     await expect.poll(() => input.inputValue()).toBe('')
     // the callback stays installed when its screen is left, but the next screen has no bar
     await frame.evaluate(() => (location.hash = '#/cardRecharge'))
-    await expect.poll(() => page.locator('.searchbar').count()).toBe(0)
+    await expect(page.locator('.searchbar')).toHaveCount(0)
     h.expectClean()
   })
 })
 
-describe('simulator: face check and pictures', () => {
-  it('answers replaceCardAvatar with the sample portrait, which the service stores and serves back', async () => {
-    const { page, shot } = await openSimulator('route=/refreshTest&native=android')
+test.describe('simulator: face check and pictures', () => {
+  test('answers replaceCardAvatar with the sample portrait, which the service stores and serves back', async ({ h }) => {
+    const { page, shot } = await openSimulator(h, 'route=/refreshTest&native=android')
     const frame = await holderFrame(page)
     await frame.evaluate(() => {
       const w = window as unknown as Record<string, unknown>
@@ -82,8 +81,8 @@ describe('simulator: face check and pictures', () => {
     h.expectClean()
   })
 
-  it('iOS: uploadImg opens the picker and the sample picture reaches getImageData', async () => {
-    const { page } = await openSimulator('route=/refreshTest&native=ios')
+  test('iOS: uploadImg opens the picker and the sample picture reaches getImageData', async ({ h }) => {
+    const { page } = await openSimulator(h, 'route=/refreshTest&native=ios')
     const frame = await holderFrame(page)
     await frame.evaluate(() => {
       const w = window as unknown as Record<string, unknown>
@@ -97,17 +96,17 @@ describe('simulator: face check and pictures', () => {
   })
 })
 
-describe('simulator: the app\'s picture picker serves every way a page asks for a picture', () => {
-  it.each([
+test.describe('simulator: the app\'s picture picker serves every way a page asks for a picture', () => {
+  for (const [native, route, field, title, shown] of [
     // the certificate photos open the page's own file field, which the iOS web view serves with the app's picker
     ['ios', '/AddPapers3/1', '[data-side="front"] input[type=file]', '选择照片或文件', '[data-side="front"] img.preview'],
     // the publishing form asks the iOS app itself (uploadImg), and keeps the field's own chooser shut
     ['ios', '/fabu', '.add-input', '选择照片（裁剪 2:1）', '.thumb[data-state=stored]'],
     // on Android the form sets the chooser up (initMimeType), then opens its field
     ['android', '/fabu', '.add-input', '选择照片（裁剪 2:1）', '.thumb[data-state=stored]'],
-  ])('%s %s: a tap opens the phone\'s picker, and the sample picture reaches the page', async (native, route, field, title, shown) => {
+  ]) test(rowTitle('%s %s: a tap opens the phone\'s picker, and the sample picture reaches the page', [native, route, field, title, shown]), async ({ h }) => {
     await h.service.reset()
-    const { page, phone, shot } = await openSimulator(`route=${route}&native=${native}`)
+    const { page, phone, shot } = await openSimulator(h, `route=${route}&native=${native}`)
     const browserChoosers: unknown[] = []
     page.on('filechooser', (c) => browserChoosers.push(c))
     await phone.locator(field).first().tap()
@@ -125,9 +124,9 @@ describe('simulator: the app\'s picture picker serves every way a page asks for 
   })
 })
 
-describe('simulator: QR scanner', () => {
-  it('reads the code drawn on the first phone and opens its route on the checker phone, whose native answers tellGetToken', async () => {
-    const { page, shot } = await openSimulator('route=/refreshTest&native=android')
+test.describe('simulator: QR scanner', () => {
+  test('reads the code drawn on the first phone and opens its route on the checker phone, whose native answers tellGetToken', async ({ h }) => {
+    const { page, shot } = await openSimulator(h, 'route=/refreshTest&native=android')
     const frame = await holderFrame(page)
     const png = await QRCode.toDataURL('TicketsResult/7/ABC123', { width: 225, margin: 0 })
     await frame.evaluate(async (src) => {

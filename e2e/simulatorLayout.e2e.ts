@@ -1,13 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { expect, rowTitle, test } from './fixtures'
 import type { Page } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
-import { useHarness } from './harness'
 import { findCutText } from './textFit'
-
-const h = useHarness()
+import type { Harness } from './harness'
 
 /** Opens the simulator in a window of that size; with `two`, scans a held ticket's code onto the checker phone. */
-async function openSimulator(viewport: { width: number; height: number }, two: boolean) {
+async function openSimulator(h: Harness, viewport: { width: number; height: number }, two: boolean) {
   await h.service.reset()
   const screen = await h.openPage('/__host/?route=/refreshTest&native=android', { viewport })
   const { page } = screen
@@ -58,15 +56,15 @@ function cuts(): string[] {
 
 const textCuts = (page: Page) => page.evaluate(findCutText, { meant: ['.phone-hash', '.bar-title'], root: '#host' })
 
-describe('simulator: laid out for the window', () => {
-  it.each([
+test.describe('simulator: laid out for the window', () => {
+  for (const [name, viewport, two] of <Array<[string, { width: number; height: number }, boolean]>>[
     ['375x667, one phone', { width: 375, height: 667 }, false],
     ['375x667, two phones', { width: 375, height: 667 }, true],
     ['768x1024, two phones', { width: 768, height: 1024 }, true],
     ['1280x800, one phone', { width: 1280, height: 800 }, false],
     ['1280x800, two phones', { width: 1280, height: 800 }, true],
-  ])('%s: nothing reaches past the window, every phone is whole, a panel that scrolls says so', async (name, viewport, two) => {
-    const screen = await openSimulator(viewport, two)
+  ]) test(rowTitle('%s: nothing reaches past the window, every phone is whole, a panel that scrolls says so', [name, viewport, two]), async ({ h }) => {
+    const screen = await openSimulator(h, viewport, two)
     const { page } = screen
     await screen.screenshot(`simulator-layout-${viewport.width}${two ? '-two' : ''}`)
     expect(await page.evaluate(cuts)).toEqual([])

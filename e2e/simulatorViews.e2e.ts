@@ -1,15 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
+import type { Harness } from './harness'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS } from '../src/app/endpointTable'
 import { QUIZ_IDS } from '../dev/service/groups/quiz'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
-import { useHarness } from './harness'
 
-const h = useHarness()
 
-const PLATFORMS = ['android', 'ios'] as const
 
-async function openSimulator(query: string, viewport?: { width: number; height: number }) {
+async function openSimulator(h: Harness, query: string, viewport?: { width: number; height: number }) {
   const screen = await h.openPage(`/__host/?${query}`, { viewport })
   const { page } = screen
   await page.frameLocator('.phones iframe').first().locator('#app[data-v-app]').waitFor()
@@ -32,10 +30,10 @@ async function openRoute(page: Page, route: string): Promise<void> {
 const nativeBack = (page: Page) => page.locator('.phone').first().getByRole('button', { name: '返回' }).click()
 const logRows = (page: Page) => page.locator('.log li').allInnerTexts()
 
-describe('simulator: every opening is a page view with a history of its own', () => {
-  it.each(PLATFORMS)('%s: the native back steps inside a page view, and from its first screen goes to the app\'s home', async (native) => {
+test.describe('simulator: every opening is a page view with a history of its own', () => {
+  test('the native back steps inside a page view, and from its first screen goes to the app\'s home', { tag: ON_BOTH }, async ({ h, deviceType: native }) => {
     await h.service.reset()
-    const { page, screen } = await openSimulator(`route=/VoteIndex&native=${native}`)
+    const { page, screen } = await openSimulator(h, `route=/VoteIndex&native=${native}`)
     await holder(page).locator('.activity-card').first().click()
     await expect.poll(() => holderHash(page)).toMatch(/^#\/VoteIndex\/\d+$/)
     await nativeBack(page)
@@ -55,9 +53,9 @@ describe('simulator: every opening is a page view with a history of its own', ()
     h.expectClean()
   })
 
-  it.each(PLATFORMS)('%s: a quiz opened directly stays on its own page view after submitting', async (native) => {
+  test('a quiz opened directly stays on its own page view after submitting', { tag: ON_BOTH }, async ({ h, deviceType: native }) => {
     await h.service.reset()
-    const { page } = await openSimulator(`route=/Card&native=${native}`)
+    const { page } = await openSimulator(h, `route=/Card&native=${native}`)
     await holder(page).locator('.holder-name').waitFor()
     await openRoute(page, `/SubjectDetail/${QUIZ_IDS.single}`)
     const frame = page.frames().find((f) => f.url().includes('/index.html') && f.url().includes('SubjectDetail'))!
@@ -75,10 +73,10 @@ describe('simulator: every opening is a page view with a history of its own', ()
   })
 })
 
-describe('simulator: the fault field', () => {
-  it('offers every endpoint by name and path, takes a path as the browser shows it and refuses what names none', async () => {
+test.describe('simulator: the fault field', () => {
+  test('offers every endpoint by name and path, takes a path as the browser shows it and refuses what names none', async ({ h }) => {
     await h.service.reset()
-    const { page, screen } = await openSimulator('route=/refreshTest&native=android')
+    const { page, screen } = await openSimulator(h, 'route=/refreshTest&native=android')
     const options = await page.locator('#endpoint-list option').evaluateAll((list) => list.map((o) => [(o as HTMLOptionElement).value, (o as HTMLOptionElement).label]))
     expect(options).toHaveLength(Object.keys(ENDPOINTS).length)
     expect(options).toContainEqual(['getSchoolCard', `GET ${ENDPOINTS.getSchoolCard.path}`])
@@ -90,28 +88,28 @@ describe('simulator: the fault field', () => {
     ]) {
       await field.fill(typed)
       await page.getByRole('button', { name: '设置故障' }).click()
-      await expect.poll(() => page.locator('.fault-message').innerText()).toContain(message)
+      await expect(page.locator('.fault-message')).toContainText(message, { useInnerText: true })
       expect(await page.locator('.panel .status').innerText()).not.toContain('完成')
     }
     expect(await inForce.innerText()).toMatch(/故障\s*无/)
     await field.fill(`${h.service.url}${ENDPOINTS.getSchoolCard.path}?_=17`)
     await page.getByLabel('故障类型').selectOption('malformed')
     await page.getByRole('button', { name: '设置故障' }).click()
-    await expect.poll(() => inForce.innerText()).toContain(`getSchoolCard · ${ENDPOINTS.getSchoolCard.path}：坏的 JSON`)
+    await expect(inForce).toContainText(`getSchoolCard · ${ENDPOINTS.getSchoolCard.path}：坏的 JSON`, { useInnerText: true })
     expect(await field.inputValue()).toBe('getSchoolCard')
     await openRoute(page, '/Card')
     await expect.poll(() => page.locator('.log li.service .n', { hasText: /^getSchoolCard$/ }).count()).toBeGreaterThan(0)
     await screen.screenshot('simulator-fault-in-force')
     await page.getByRole('button', { name: `清除故障 ${ENDPOINTS.getSchoolCard.path}` }).click()
-    await expect.poll(() => inForce.innerText()).toMatch(/故障\s*无/)
+    await expect(inForce).toHaveText(/故障\s*无/, { useInnerText: true })
     h.expectClean()
   })
 })
 
-describe('simulator: the log and the controls', () => {
-  it('logs bridge calls, service requests and switches in order, each page view\'s head above its rows, and shows what is in force', async () => {
+test.describe('simulator: the log and the controls', () => {
+  test('logs bridge calls, service requests and switches in order, each page view\'s head above its rows, and shows what is in force', async ({ h }) => {
     await h.service.reset()
-    const { page } = await openSimulator('route=/refreshTest&native=ios')
+    const { page } = await openSimulator(h, 'route=/refreshTest&native=ios')
     await openRoute(page, '/Card')
     await expect.poll(() => page.locator('.log li.service .n', { hasText: /^getSchoolCard$/ }).count()).toBeGreaterThan(0)
     const rows = await logRows(page)
@@ -128,19 +126,19 @@ describe('simulator: the log and the controls', () => {
     expect(await page.getByLabel('回应等待（毫秒）').count()).toBe(1)
     await page.getByRole('button', { name: '会话过期（10013）' }).click()
     const inForce = page.locator('.in-force')
-    await expect.poll(() => inForce.innerText()).toMatch(/会话\s*已过期/)
+    await expect(inForce).toHaveText(/会话\s*已过期/, { useInnerText: true })
     expect(await inForce.innerText()).toMatch(/服务延迟\s*2 秒/)
     const controls = await page.locator('.log li.control').allInnerTexts()
     expect(controls.join('\n')).toMatch(/服务延迟：2 秒[\s\S]*会话过期（10013）/)
     await page.getByRole('button', { name: '新会话' }).click()
-    await expect.poll(() => inForce.innerText()).toMatch(/会话\s*有效/)
+    await expect(inForce).toHaveText(/会话\s*有效/, { useInnerText: true })
     await page.getByLabel('服务延迟').selectOption({ label: '无' })
     h.expectClean()
   })
 
-  it('picking a screen that reads messageObj leaves the choice not to provide it', async () => {
+  test('picking a screen that reads messageObj leaves the choice not to provide it', async ({ h }) => {
     await h.service.reset()
-    const { page } = await openSimulator('route=/refreshTest&native=android')
+    const { page } = await openSimulator(h, 'route=/refreshTest&native=android')
     const box = page.getByLabel('提供 messageObj')
     await box.uncheck()
     await page.getByLabel('路由').selectOption('/tijian')
@@ -151,9 +149,9 @@ describe('simulator: the log and the controls', () => {
     h.expectClean()
   })
 
-  it('at 1280x800 with the second phone open the log stays in view beside the phones', async () => {
+  test('at 1280x800 with the second phone open the log stays in view beside the phones', async ({ h }) => {
     await h.service.reset()
-    const { page, screen } = await openSimulator('route=/refreshTest&native=android', { width: 1280, height: 800 })
+    const { page, screen } = await openSimulator(h, 'route=/refreshTest&native=android', { width: 1280, height: 800 })
     // a held ticket's detail stores it, its code screen draws it, the scanner opens the second phone
     await openRoute(page, `/ScrambleTicketsIndex/${TICKET_IDS.held}`)
     await holder(page).locator('.ticket-bar-button', { hasText: '取票码' }).waitFor()

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { rowTitle, expect, test } from './fixtures'
 import { tourStops } from './firstContent'
 import { findCutText, MEANT_TO_SHORTEN } from './textFit'
 
-const h = useHarness()
 
-describe('no text cut off in Chromium, with the longest sample texts', () => {
-  beforeAll(() => h.service.control('reset', { params: { texts: 'longest' } }))
-  afterAll(() => h.service.reset())
+test.describe('no text cut off in Chromium, with the longest sample texts', () => {
+  // each journey starts on a fresh share of the stand-in: this one's texts are the longest
+  test.beforeEach(({ h }) => h.service.control('reset', { params: { texts: 'longest' } }))
 
-  it('the check finds a text too wide for a box that clips it, and an ellipsis nobody meant (control)', async () => {
+  test('the check finds a text too wide for a box that clips it, and an ellipsis nobody meant (control)', async ({ h }) => {
     const screen = await h.openScreen('/nowhere', { deviceType: 'ios' })
     await screen.page.evaluate(() => {
       const box = document.createElement('p')
@@ -30,11 +28,10 @@ describe('no text cut off in Chromium, with the longest sample texts', () => {
     expect(cut[0].past.x).toBeGreaterThan(50)
   })
 
-  it.concurrent.for(tourStops().map((s) => [s.path, s] as const))('%s', async ([, stop], { onTestFinished, expect }) => {
+  for (const [_, stop] of tourStops().map((s) => [s.path, s] as const)) test(rowTitle('%s', [_, stop]), async ({ h }) => {
     const { route, content } = stop
     const screen = await h.openScreen(stop.path, {
       deviceType: 'ios',
-      onTestFinished,
       answerTellGetToken: !route.ownAccord,
       prepare: content.store
         ? async (context) => void (await context.addInitScript((store) => Object.entries(store).forEach(([k, v]) => localStorage.setItem(k, v)), content.store!))

@@ -1,15 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import type { BrowserContext } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { ENDPOINTS } from '../src/app/endpointTable'
-import { collectAlerts, useHarness } from './harness'
+import { collectAlerts, type Harness } from './harness'
 
-const h = useHarness()
 
-const statusChecks = async () => (await h.service.requests({ path: 'getcheckStatus' })).length
+const statusChecks = async (h: Harness) => (await h.service.requests({ path: 'getcheckStatus' })).length
 
-describe('ticket list handshake', () => {
-  it('an expired session gets the expired-session report', async () => {
+test.describe('ticket list handshake', () => {
+  test('an expired session gets the expired-session report', async ({ h }) => {
     const { page, native } = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'ios', answerTellGetToken: false })
     await h.service.expireSession()
     await native.callGetToken()
@@ -20,8 +19,8 @@ describe('ticket list handshake', () => {
   })
 })
 
-describe('the road of one ticket', () => {
-  it('list, detail, grab, ticket code, the check on a second phone, and the holder told once', async () => {
+test.describe('the road of one ticket', () => {
+  test('list, detail, grab, ticket code, the check on a second phone, and the holder told once', async ({ h }) => {
     await h.service.reset()
     const holder = await h.openScreen('/ScrambleTicketsIndex', { deviceType: 'android' })
     const holderAlerts = collectAlerts(holder.page)
@@ -35,12 +34,12 @@ describe('the road of one ticket', () => {
     await holder.screenshot('tickets-detail-grab')
     await holder.page.locator('.ticket-bar-button').tap()
     await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).waitFor()
-    await expect.poll(() => holder.page.locator('[data-field="tickets"]').innerText()).toBe('119张')
+    await expect(holder.page.locator('[data-field="tickets"]')).toHaveText('119张', { useInnerText: true })
     await holder.screenshot('tickets-detail-code')
 
     await holder.page.locator('.ticket-bar-button').tap()
     await holder.page.waitForURL(/#\/TicketsCode\/2001\/0$/)
-    await expect.poll(() => holder.page.title()).toBe('票证信息二维码')
+    await expect(holder.page).toHaveTitle('票证信息二维码')
     const scanned = await holder.native.scan()
     const ticket = await holder.page.evaluate(() => localStorage.getItem('ticket'))
     expect(scanned).toBe(`TicketsResult/2001/${ticket}`)
@@ -51,13 +50,13 @@ describe('the road of one ticket', () => {
     expect((await checker.native.names()).filter((n) => !n.startsWith('WebViewJavascriptBridge.'))).toEqual(['tellGetToken', 'stopProgress'])
     await checker.screenshot('tickets-result-checked')
 
-    expect(await statusChecks()).toBe(0)
+    expect(await statusChecks(h)).toBe(0)
     await holder.page.clock.fastForward(10_000)
     await expect.poll(() => holderAlerts).toEqual(['您的票已验证成功'])
-    expect(await statusChecks()).toBe(1)
+    expect(await statusChecks(h)).toBe(1)
     await holder.page.clock.fastForward(60_000)
     await holder.settle()
-    expect([await statusChecks(), holderAlerts.length]).toEqual([1, 1])
+    expect([await statusChecks(h), holderAlerts.length]).toEqual([1, 1])
 
     // the same code shown again: refused on the checker's phone
     const second = await h.openScreen(`/${scanned}`, { deviceType: 'android' })
@@ -66,20 +65,20 @@ describe('the road of one ticket', () => {
     h.expectClean()
   })
 
-  it('a ticket already checked: the code screen tells so at once and never asks', async () => {
+  test('a ticket already checked: the code screen tells so at once and never asks', async ({ h }) => {
     await h.service.reset()
     const holder = await h.openScreen('/ScrambleTicketsIndex/2004', { deviceType: 'android' })
     const seen = collectAlerts(holder.page)
     await holder.page.locator('.ticket-bar-button', { hasText: '取票码' }).tap()
     await expect.poll(() => seen).toEqual(['票已经被验'])
     await holder.settle()
-    expect(await statusChecks()).toBe(0)
+    expect(await statusChecks(h)).toBe(0)
     h.expectClean()
   })
 })
 
-describe('every ticket screen on each platform', () => {
-  it.each(['android', 'ios'])('%s: list, ended entries, the bar variants, code, and the check result', async (deviceType) => {
+test.describe('every ticket screen on each platform', () => {
+  test('list, ended entries, the bar variants, code, and the check result', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/ScrambleTicketsIndex', { deviceType })
     const { page, native } = screen
@@ -107,7 +106,7 @@ describe('every ticket screen on each platform', () => {
     }
 
     await go(`/TicketsCode/${TICKET_IDS.held}/0`)
-    await expect.poll(() => page.title()).toBe('票证信息二维码')
+    await expect(page).toHaveTitle('票证信息二维码')
     const scanned = await native.scan()
     expect(scanned).toBe(`TicketsResult/${TICKET_IDS.held}/${await page.evaluate(() => localStorage.getItem('ticket'))}`)
     await screen.screenshot(`tickets-code-${deviceType}`)
@@ -122,8 +121,8 @@ describe('every ticket screen on each platform', () => {
   })
 })
 
-describe('a detail that is no record', () => {
-  it.each(['android', 'ios'])('%s: a success whose d is null, missing, a boolean or a text shows the notice, and a tap loads the event', async (deviceType) => {
+test.describe('a detail that is no record', () => {
+  test('a success whose d is null, missing, a boolean or a text shows the notice, and a tap loads the event', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     for (const d of [null, undefined, true, '抢票详情']) {
       let spoiled = true

@@ -1,17 +1,17 @@
 /**
  * The accessibility tour: every landed screen, and a few states a tap opens, checked with axe-core
- * on both platforms. The stops are grouped by screens; each group is registered by a journey file
- * of its own (`a11y.<group>.e2e.ts`), so the tour runs beside the other files.
+ * on both platforms. The stops are grouped by screens (`a11y.e2e.ts` registers every group); each
+ * stop is a journey of its own, so the runner spreads the tour over its workers.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TICKET_IDS } from '../dev/service/groups/ticket'
 import { VOTE_IDS } from '../dev/service/groups/vote'
 import { fillRoute, SIM_ROUTES } from '../dev/host/routes'
+import { ON_BOTH, expect, test } from './fixtures'
 import { documentPng } from '../dev/native/picture'
-import { animationsDone, SCREENSHOT_DIR, tapGuardPause, type AxeSummary, type Harness, type Screen } from './harness'
+import { animationsDone, SCREENSHOT_DIR, tapGuardPause, type AxeSummary, type Screen } from './harness'
 
 // The page title is the native title bar's text, which each screen's own rules set or leave;
 // screens opened here without the screen before them have none, as in the app. Tap targets of
@@ -294,25 +294,19 @@ export function smallHitAreas({ selector, min, skip }: { selector: string; min: 
   return small
 }
 
-/** Writes the counts of one file's tour into e2e/screenshots/axe-counts-<name>.json and prints them. */
+/** Writes the counts of one tour stop (or a few screens) into e2e/screenshots/axe-counts/<name>.json. */
 export function keepAxeCounts(name: string, counts: Record<string, AxeSummary['counts']>, rules: Record<string, string[]>): void {
   if (Object.keys(counts).length === 0) return
-  mkdirSync(SCREENSHOT_DIR, { recursive: true })
-  writeFileSync(resolve(SCREENSHOT_DIR, `axe-counts-${name}.json`), JSON.stringify({ counts, rules }, null, 2))
-  console.table(counts)
+  const dir = resolve(SCREENSHOT_DIR, 'axe-counts')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(resolve(dir, `${name.replace(/[^\w.-]+/g, '_')}.json`), JSON.stringify({ counts, rules }, null, 2))
 }
 
-/** The tour's stops of one group, on both platforms. */
-export function tourJourneys(h: Harness, group: keyof typeof TOUR): void {
-  const axeCounts: Record<string, AxeSummary['counts']> = {}
-  /** Rules that found something, per screen: what the counts are made of. */
-  const axeRules: Record<string, string[]> = {}
-  afterAll(() => keepAxeCounts(group, axeCounts, axeRules))
-
-  describe('accessibility of every landed screen', () => {
-    it.each(['android', 'ios'] as const)('%s: no critical or serious axe-core violation, every tap area 44 px', async (deviceType) => {
-      const failures: string[] = []
-      const visit = async ({ route, ready, act, name, store, clock }: Stop) => {
+/** The tour's stops of one group, each on the project's phone. */
+export function tourJourneys(group: keyof typeof TOUR): void {
+  test.describe(`accessibility of every landed screen: ${group}`, () => {
+    for (const { route, ready, act, name, store, clock } of TOUR[group]) {
+      test(`${name ?? route}: no critical or serious axe-core violation, every tap area 44 px`, { tag: ON_BOTH }, async ({ h, deviceType }) => {
         const screen = await h.openScreen(route, { deviceType, prepare: clock ? (context) => context.clock.install() : undefined })
         if (store) {
           await screen.page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(store))
@@ -323,22 +317,13 @@ export function tourJourneys(h: Harness, group: keyof typeof TOUR): void {
         if (act) await act(screen.page, screen)
         const result = await h.axe(screen.page, AXE_OPTIONS)
         const label = `${deviceType} ${name ?? route}`
-        axeCounts[label] = result.counts
-        axeRules[label] = result.violations.map((v) => `${v.id} (${v.impact}, ${v.targets.length})`)
+        keepAxeCounts(label, { [label]: result.counts }, { [label]: result.violations.map((v) => `${v.id} (${v.impact}, ${v.targets.length})`) })
         await screen.screenshot(`finish-tour-${label}`)
-        for (const v of result.blocking) failures.push(`${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
+        const failures = result.blocking.map((v) => `${label}: ${v.id} (${v.impact}) ${v.help} — ${v.targets.slice(0, 4).join(' | ')}`)
         // after the picture: the check scrolls each control into view
         for (const s of await screen.page.evaluate(smallHitAreas, { selector: TAPPABLE, min: MIN_HIT, skip: '.safe-markup' })) failures.push(`${label}: tap area under ${MIN_HIT}px: ${s}`)
-        await screen.close()
-      }
-      // each stop is a page of its own that only reads the stand-in: a few lanes at once share the waits
-      const LANES = 3
-      await Promise.all(
-        Array.from({ length: LANES }, async (_, i) => {
-          for (const stop of TOUR[group].filter((_, j) => j % LANES === i)) await visit(stop)
-        }),
-      )
-      expect(failures.sort()).toEqual([])
-    }, 120_000)
+        expect(failures).toEqual([])
+      })
+    }
   })
 }

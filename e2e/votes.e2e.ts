@@ -1,13 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { expect, ON_BOTH, test } from './fixtures'
 import { VOTE_IDS } from '../dev/service/groups/vote'
-import { collectAlerts, useHarness } from './harness'
+import { collectAlerts, type Harness } from './harness'
 
-const h = useHarness()
 
-const listRequests = async () => (await h.service.requests({ path: 'VoteGetSearchList' })).map((r) => r.query)
+const listRequests = async (h: Harness) => (await h.service.requests({ path: 'VoteGetSearchList' })).map((r) => r.query)
 
-describe('vote list handshake', () => {
-  it('an expired session gets the expired-session report', async () => {
+test.describe('vote list handshake', () => {
+  test('an expired session gets the expired-session report', async ({ h }) => {
     const { native } = await h.openScreen('/VoteIndex', { deviceType: 'android', answerTellGetToken: false })
     await h.service.expireSession()
     await native.callGetToken()
@@ -16,8 +15,8 @@ describe('vote list handshake', () => {
   })
 })
 
-describe('voting', () => {
-  it('search, open a vote, spend the allowance, and open the ranking of the second sub-vote', async () => {
+test.describe('voting', () => {
+  test('search, open a vote, spend the allowance, and open the ranking of the second sub-vote', async ({ h }) => {
     await h.service.reset()
     // Android: the iPhone double-tap guard would swallow taps that follow each other within 500 ms
     const screen = await h.openScreen('/VoteIndex', { deviceType: 'android' })
@@ -26,7 +25,7 @@ describe('voting', () => {
     await page.locator('.activity-card').first().waitFor()
     await screen.screenshot('vote-list')
     await native.search('十佳歌手')
-    await expect.poll(async () => (await listRequests()).at(-1)).toEqual({ pageNum: '1', name: '十佳歌手', status: 'I' })
+    await expect.poll(async () => (await listRequests(h)).at(-1)).toEqual({ pageNum: '1', name: '十佳歌手', status: 'I' })
     const card = page.locator('.activity-card', { hasText: '第十届“十佳歌手”大赛人气投票' })
     await card.tap()
 
@@ -37,7 +36,7 @@ describe('voting', () => {
       await page.locator('.vote-button:not([disabled])').first().tap()
       await expect.poll(() => seen.at(-1)).toBe(`投票成功！还有${left}次机会`)
     }
-    await expect.poll(() => page.locator('.vote-button:not([disabled])').count()).toBe(0)
+    await expect(page.locator('.vote-button:not([disabled])')).toHaveCount(0)
     expect(await page.locator('[data-cell="voteNum"]').innerText()).toBe('0')
     await page.locator('.vote-options').scrollIntoViewIfNeeded()
     await screen.screenshot('vote-detail-spent')
@@ -53,7 +52,7 @@ describe('voting', () => {
     h.expectClean()
   })
 
-  it('the empty list and the success screen', async () => {
+  test('the empty list and the success screen', async ({ h }) => {
     const list = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     await list.page.locator('.activity-card').first().waitFor()
     await list.native.search('没有这样的投票')
@@ -68,29 +67,29 @@ describe('voting', () => {
   })
 })
 
-describe('the vote list under real touch', () => {
-  it('a pull refreshes page 1 and a swipe to the bottom loads page 2', async () => {
+test.describe('the vote list under real touch', () => {
+  test('a pull refreshes page 1 and a swipe to the bottom loads page 2', async ({ h }) => {
     await h.service.reset()
     const { page, touch } = await h.openScreen('/VoteIndex', { deviceType: 'android' })
     await page.locator('.activity-card').first().waitFor()
-    await expect.poll(listRequests).toEqual([{ pageNum: '1', name: '', status: 'I' }])
+    await expect.poll(() => listRequests(h)).toEqual([{ pageNum: '1', name: '', status: 'I' }])
 
     await touch.pull('.ptr', 200)
-    await expect.poll(listRequests).toEqual([
+    await expect.poll(() => listRequests(h)).toEqual([
       { pageNum: '1', name: '', status: 'I' },
       { pageNum: '1', name: '', status: 'I' },
     ])
     await expect.poll(() => page.locator('.ptr-header').getAttribute('data-state')).toBe('idle')
 
-    for (let i = 0; i < 12 && (await listRequests()).length < 3; i++) await touch.swipe('.ptr', 'up', 450, { steps: 8, stepMs: 10 })
-    await expect.poll(async () => (await listRequests()).at(-1)).toEqual({ pageNum: '2', name: '', status: 'I' })
-    await expect.poll(() => page.locator('.activity-card').count()).toBe(40)
+    for (let i = 0; i < 12 && (await listRequests(h)).length < 3; i++) await touch.swipe('.ptr', 'up', 450, { steps: 8, stepMs: 10 })
+    await expect.poll(async () => (await listRequests(h)).at(-1)).toEqual({ pageNum: '2', name: '', status: 'I' })
+    await expect(page.locator('.activity-card')).toHaveCount(40)
     h.expectClean()
   })
 })
 
-describe('every vote screen on each platform', () => {
-  it.each(['android', 'ios'])('%s: list, ended entries, detail, cards, ranking and success', async (deviceType) => {
+test.describe('every vote screen on each platform', () => {
+  test('list, ended entries, detail, cards, ranking and success', { tag: ON_BOTH }, async ({ h, deviceType }) => {
     await h.service.reset()
     const screen = await h.openScreen('/VoteIndex', { deviceType })
     const { page, native } = screen

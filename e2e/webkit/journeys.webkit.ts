@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asScript, formControlLooks, listHeights, voteTimeLines } from '../engineChecks'
+import { asScript, formControlLooks, LIST_RUNS, listHeights, voteTimeLines } from '../engineChecks'
 import { useWebKit } from './webkit'
 
 const wk = useWebKit()
@@ -17,15 +17,25 @@ describe('where WebKit draws differently', () => {
     await screen.expectClean()
   })
 
-  // a card not yet laid out must hold its own height, or the list is drawn taller than it is
+  // a run of cards not laid out must hold its cards' height, or the list is drawn taller or shorter than it is
   it('a list of many cards takes the height of its cards before they come into view', async () => {
     await wk.service.reset()
     const screen = await wk.open('/ScrambleTicketsIndex')
     await screen.waitFor('.activity-card', { text: true })
     await screen.settled()
-    const first = await screen.run<ReturnType<typeof listHeights>>(asScript(listHeights))
-    expect(first.cards).toBeGreaterThan(10)
-    expect(Math.abs(first.drawn - first.laidOut), `list of ${first.cards} cards: ${first.drawn} px drawn, ${first.laidOut} px laid out`).toBeLessThanOrEqual(2)
+    // several pages in: each turn asks for the next page once its footer comes into view
+    const runs = () => screen.run<number>("return document.querySelectorAll('.paged-list-run').length")
+    for (let turn = 0; turn < 40 && (await runs()) < LIST_RUNS; turn++) {
+      await screen.wheel('.ptr', 1500)
+      await screen.settled()
+    }
+    // back at the top, the later runs are away from the view again
+    await screen.run("document.querySelector('.ptr').scrollTop = 0")
+    await screen.settled()
+    const heights = await screen.run<ReturnType<typeof listHeights>>(asScript(listHeights))
+    expect(heights.runs, `${heights.cards} cards`).toBeGreaterThanOrEqual(LIST_RUNS)
+    expect(heights.skipped, 'runs the engine may leave out of layout').toBe(heights.runs - 1)
+    expect(Math.abs(heights.drawn - heights.laidOut), `${heights.runs} runs of ${heights.cards} cards: ${heights.drawn} px drawn, ${heights.laidOut} px laid out`).toBeLessThanOrEqual(2)
   })
 
   it.each(['/VoteIndex', '/ScrambleTicketsIndex'])('%s: the first cards\' pictures load without an error event', async (route) => {

@@ -1,4 +1,0 @@
-import { useHarness } from './harness'
-import { tourJourneys } from './tour'
-
-tourJourneys(useHarness(), 'quizzes')

@@ -1,4 +1,0 @@
-import { compareJourneys } from './earlyStart'
-import { useHarness } from './harness'
-
-compareJourneys(useHarness(), 'ios')

@@ -1,4 +1,0 @@
-import { failureNoticeJourneys } from './failureNotice'
-
-// one share of the failure journeys (FAILURE_PARTS files in all)
-failureNoticeJourneys(4)

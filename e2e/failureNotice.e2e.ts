@@ -1,0 +1,3 @@
+import { failureNoticeJourneys } from './failureNotice'
+
+failureNoticeJourneys()

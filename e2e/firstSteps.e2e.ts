@@ -1,0 +1,3 @@
+import { firstStepJourneys } from './firstSteps'
+
+firstStepJourneys()

@@ -1,0 +1,3 @@
+import { storageJourneys } from './robust'
+
+storageJourneys()
