@@ -74,39 +74,42 @@ export function firstStepJourneys(): void {
     })
   }
 
-  const cases = SIM_ROUTES.flatMap((route) => KINDS.map((kind) => [route.name, kind, route] as const))
   // the kinds of one route share what its opening asked
   const found = new Map<string, Promise<string[]>>()
 
   test.describe('each first step of each screen, failing alone', () => {
-    for (const [name, kind, route] of cases) test(rowTitle('%s after %s: the notice where its content goes, and a tap asks again', [name, kind]), async ({ h }) => {
-      if (!found.has(route.name)) found.set(route.name, firstSteps(h, route))
-      for (const key of await found.get(route.name)!) {
-        let mend: () => Promise<void> = async () => undefined
-        const screen = await open(h, route, async (context) => void (mend = await failOne(h, context, key, kind)))
-        const { page } = screen
-        const reveal = REVEAL[route.name]?.[key]
-        if (reveal) {
-          await screen.settle()
-          // each request of the market's unfiltered list closes the drop-downs 1 s after it was sent: that delay is the behaviour
-          await page.clock.fastForward(1100)
-          await page.locator(reveal).scrollIntoViewIfNeeded()
-          if (await page.locator(reveal).evaluate((el) => el.tagName === 'BUTTON')) await page.locator(reveal).tap()
+    for (const route of SIM_ROUTES) test.describe(route.name, () => {
+      // one worker takes a route's kinds in turn, so it opens the route on a sound service once
+      test.describe.configure({ mode: 'default' })
+      for (const kind of KINDS) test(rowTitle('%s after %s: the notice where its content goes, and a tap asks again', [route.name, kind]), async ({ h }) => {
+        if (!found.has(route.name)) found.set(route.name, firstSteps(h, route))
+        for (const key of await found.get(route.name)!) {
+          let mend: () => Promise<void> = async () => undefined
+          const screen = await open(h, route, async (context) => void (mend = await failOne(h, context, key, kind)))
+          const { page } = screen
+          const reveal = REVEAL[route.name]?.[key]
+          if (reveal) {
+            await screen.settle()
+            // each request of the market's unfiltered list closes the drop-downs 1 s after it was sent: that delay is the behaviour
+            await page.clock.fastForward(1100)
+            await page.locator(reveal).scrollIntoViewIfNeeded()
+            if (await page.locator(reveal).evaluate((el) => el.tagName === 'BUTTON')) await page.locator(reveal).tap()
+          }
+          const notice = page.locator('.failure-notice').first()
+          await notice.waitFor()
+          expect((await notice.innerText()).trim(), `${key}: what the notice says`).toMatch(NOTICE[kind])
+          expect(await inView(page, '.failure-notice'), `${key}: the notice is on screen`).toBe(true)
+          await screen.screenshot(`first-step-${route.name}-${key}-${kind}`)
+          const before = asked(screen, key)
+          await mend()
+          await notice.tap()
+          await expect.poll(() => asked(screen, key), { message: `${key}: the tap asks again` }).toBeGreaterThan(before)
+          await expect.poll(() => page.locator('.failure-notice').count(), { message: `${key}: the notice goes` }).toBe(0)
+          screen.errors.splice(0, screen.errors.length, ...screen.errors.filter((e) => !FAILED_LOAD.test(e)))
+          screen.expectClean()
+          await screen.close()
         }
-        const notice = page.locator('.failure-notice').first()
-        await notice.waitFor()
-        expect((await notice.innerText()).trim(), `${key}: what the notice says`).toMatch(NOTICE[kind])
-        expect(await inView(page, '.failure-notice'), `${key}: the notice is on screen`).toBe(true)
-        await screen.screenshot(`first-step-${route.name}-${key}-${kind}`)
-        const before = asked(screen, key)
-        await mend()
-        await notice.tap()
-        await expect.poll(() => asked(screen, key), { message: `${key}: the tap asks again` }).toBeGreaterThan(before)
-        await expect.poll(() => page.locator('.failure-notice').count(), { message: `${key}: the notice goes` }).toBe(0)
-        screen.errors.splice(0, screen.errors.length, ...screen.errors.filter((e) => !FAILED_LOAD.test(e)))
-        screen.expectClean()
-        await screen.close()
-      }
+      })
     })
   })
 }
