@@ -486,6 +486,8 @@ export function createHarness(browser: Browser, info: HarnessInfo, service: Serv
           quiet = busy().length === 0 && requests.length === before ? quiet + 1 : 0
           if (quiet === 0) await new Promise((r) => setTimeout(r, 20))
         }
+        // a fresh list draws its rows below the first screenful a few in each frame, marked busy until then
+        await page.waitForFunction(() => !document.querySelector('.paged-list-rows[aria-busy="true"]'), null, { timeout: Math.max(1, until - Date.now()) })
       },
       async screenshot(name, still) {
         if (!SCREENSHOTS) return null

@@ -76,8 +76,8 @@ async function landedShifts(h: Harness, stop: TourStop) {
   if (route.ownAccord) await screen.native.callGetToken()
   const first = page.locator(content.selector).first()
   await first.waitFor({ state: 'attached' })
+  // settled: the rows below the first screenful are drawn too; then their frame is painted
   await screen.settle()
-  // rows below the first screenful are drawn in the next frame
   await painted(page)
   await page.evaluate(() => document.fonts.ready)
   await painted(page)

@@ -23,9 +23,8 @@ test.describe('a next page that fails', () => {
     const screen = await h.openScreen(route, { deviceType: 'android' })
     const { page } = screen
     await page.locator(row).first().waitFor()
+    // settled: the rows below the first screenful, and the footer with them, are drawn
     await screen.settle()
-    // the rows below the first screenful, and the footer with them, come in the next frame
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     const shown = await page.locator(row).count()
     // failing until the footer has said so: laying out the rows near the end may scroll again, which asks again
     await h.service.fail(key, { status: 500 })

@@ -42,9 +42,8 @@ test.describe('no text cut off in Chromium, with the longest sample texts', () =
     const first = page.locator(content.selector).first()
     await first.waitFor({ state: 'attached' })
     if (content.text) await expect.poll(async () => (await first.textContent())?.trim()).toBeTruthy()
+    // settled: the rows below the first screenful are drawn too
     await screen.settle()
-    // rows below the first screenful are drawn in the next frame
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.evaluate(findCutText, { meant: MEANT_TO_SHORTEN }), 'texts cut off').toEqual([])
     screen.expectClean()
   })

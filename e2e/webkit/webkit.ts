@@ -183,6 +183,8 @@ export function useWebKit(): WebKitLane {
         await until('return [...document.images].every((i) => { const r = i.getBoundingClientRect(); return i.complete || (i.loading === "lazy" && (r.top > innerHeight || r.bottom < 0)) })', {
           message: `${route}: pictures still loading`,
         })
+        // a fresh list draws its rows below the first screenful a few in each frame, marked busy until then
+        await until('return !document.querySelector(\'.paged-list-rows[aria-busy="true"]\')', { message: `${route}: list rows still being drawn` })
         await afterAlerts(() => d.executeAsyncScript('const done = arguments[arguments.length - 1]; window.__fakeNative.settled().then(() => requestAnimationFrame(() => requestAnimationFrame(() => done())))'))
       },
       async screenshot(name) {
