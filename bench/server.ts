@@ -6,7 +6,8 @@ import { readFile, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { createHash } from 'node:crypto'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { gzipSync } from 'node:zlib'
+import { compressed } from '../build/precompress'
 import type { AddressInfo, Socket } from 'node:net'
 
 const TYPES: Record<string, string> = {
@@ -53,12 +54,13 @@ function loopbackCertificate(): { key: Buffer; cert: Buffer } {
   }
 }
 
-/** A file's compressed copy: the build's one beside it, else made once here at the build's strength. */
-async function copyOf(path: string, raw: Buffer, kind: 'br' | 'gzip'): Promise<Buffer> {
+/** A file's compressed copies: the build's beside it, else made once here as the build makes them (the baseline's). */
+async function copiesOf(path: string, raw: Buffer): Promise<{ br: Buffer; gzip: Buffer }> {
   try {
-    return await readFile(`${path}.${kind === 'br' ? 'br' : 'gz'}`)
+    const [br, gzip] = await Promise.all([readFile(`${path}.br`), readFile(`${path}.gz`)])
+    return { br, gzip }
   } catch {
-    return kind === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 })
+    return compressed(raw)
   }
 }
 
@@ -95,7 +97,7 @@ export async function startBenchServer(opts: { appDir: string; baselineDir: stri
       page: !(/[\\/]assets[\\/]/.test(file) || (file.startsWith(resolve(opts.baselineDir)) && ext === '.js')),
     }
     if (COMPRESSIBLE.has(ext)) {
-      if (delivery === 'h2') [entry.br, entry.gzip] = await Promise.all([copyOf(path, raw, 'br'), copyOf(path, raw, 'gzip')])
+      if (delivery === 'h2') Object.assign(entry, await copiesOf(path, raw))
       else entry.gzip = gzipSync(raw, { level: 6 })
     }
     cache.set(file, entry)

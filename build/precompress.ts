@@ -18,6 +18,15 @@ export const PRECOMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '
 /** Below this a compressed copy saves less than its own headers cost. */
 export const MIN_BYTES = 256
 
+/** A text's brotli (quality 11) and gzip (level 9) forms, as the build writes them. */
+export async function compressed(raw: Buffer): Promise<{ br: Buffer; gzip: Buffer }> {
+  const [br, gzipped] = await Promise.all([
+    brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }),
+    gz(raw, { level: 9 }),
+  ])
+  return { br, gzip: gzipped }
+}
+
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
@@ -34,10 +43,7 @@ export async function precompress(dir: string): Promise<string[]> {
     if (!PRECOMPRESSED.has(extname(path).toLowerCase()) || (await stat(path)).size < MIN_BYTES) continue
     work.push(
       readFile(path).then(async (raw) => {
-        const [br, gzipped] = await Promise.all([
-          brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }),
-          gz(raw, { level: 9 }),
-        ])
+        const { br, gzip: gzipped } = await compressed(raw)
         await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gzipped)])
         done.push(path)
       }),
